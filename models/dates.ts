@@ -1,0 +1,74 @@
+// French date forms and local day bounds, shared by every screen and the report.
+
+const MOIS = [
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
+];
+
+const deux = (n: number) => String(n).padStart(2, '0');
+
+/** Whether the value is a Date that denotes a real point in time. */
+export function isValidDate(value: unknown): value is Date {
+  return value instanceof Date && !Number.isNaN(value.getTime());
+}
+
+/** "05/03/2024" */
+export function formatDateCourte(date: Date): string {
+  return `${deux(date.getDate())}/${deux(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** "14:05" */
+export function formatHeure(date: Date): string {
+  return `${deux(date.getHours())}:${deux(date.getMinutes())}`;
+}
+
+/** "05/03/2024 14:05" */
+export function formatDateHeure(date: Date): string {
+  return `${formatDateCourte(date)} ${formatHeure(date)}`;
+}
+
+/** "5 mars 2024" */
+export function formatDateLongue(date: Date): string {
+  return `${date.getDate()} ${MOIS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+/** "5 mars 2024 à 14:05" */
+export function formatDateLongueHeure(date: Date): string {
+  return `${formatDateLongue(date)} à ${formatHeure(date)}`;
+}
+
+/** The given day (or today) at 00:00:00.000 local time. */
+export function startOfDay(date: Date = new Date()): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 0, 0, 0, 0);
+}
+
+/** The given day (or today) at 23:59:59.999 local time. */
+export function endOfDay(date: Date = new Date()): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59, 999);
+}
+
+/**
+ * The current moment moved back n calendar days, time of day unchanged.
+ * Built from calendar fields so a daylight-saving change in between does not shift the hour.
+ */
+export function daysAgo(n: number, now: Date = new Date()): Date {
+  return new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate() - n,
+    now.getHours(),
+    now.getMinutes(),
+    now.getSeconds(),
+    now.getMilliseconds(),
+  );
+}

@@ -1,0 +1,13 @@
+import { Text, View } from 'react-native';
+
+import { useColors } from '@/theme/colors';
+
+// Placeholder until the screen lands.
+export default function Parametres() {
+  const colors = useColors();
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background }}>
+      <Text style={{ color: colors.text }}>Parametres</Text>
+    </View>
+  );
+}

@@ -1,0 +1,56 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useFonts } from 'expo-font';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider as NavigationThemeProvider } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+
+import { AlertHost } from '@/platform/alert';
+import { ThemeProvider, useThemeContext } from '@/theme/theme-context';
+
+export { ErrorBoundary } from 'expo-router';
+
+// Keep the splash up until the root hides it once the font is in.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+export default function RootLayout() {
+  return (
+    <ThemeProvider>
+      <RootLayoutNav />
+    </ThemeProvider>
+  );
+}
+
+export function RootLayoutNav() {
+  const { isDarkMode } = useThemeContext();
+  const [fontLoaded] = useFonts({
+    SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf'),
+    ...FontAwesome.font,
+  });
+
+  useEffect(() => {
+    if (fontLoaded) SplashScreen.hideAsync().catch(() => {});
+  }, [fontLoaded]);
+
+  if (!fontLoaded) return null;
+
+  return (
+    <NavigationThemeProvider value={isDarkMode ? DarkTheme : DefaultTheme}>
+      <Stack initialRouteName="(tabs)">
+        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        <Stack.Screen
+          name="ajouter-douleur"
+          options={{ presentation: 'modal', title: 'Ajouter une douleur' }}
+        />
+        <Stack.Screen
+          name="modifier-douleur"
+          options={{ presentation: 'modal', title: 'Modifier une douleur' }}
+        />
+        <Stack.Screen
+          name="gestion-donnees"
+          options={{ presentation: 'modal', title: 'Gestion des données' }}
+        />
+      </Stack>
+      <AlertHost dark={isDarkMode} />
+    </NavigationThemeProvider>
+  );
+}

@@ -1,0 +1,119 @@
+import { StatusBar } from 'expo-status-bar';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import { applyColorScheme } from '@/platform/color-scheme';
+import { storageManager } from '@/storage/storage-manager';
+import type { Preferences, ThemeMode } from '@/storage/types';
+
+export interface ThemeState {
+  preferences: Preferences;
+  currentTheme: ThemeMode;
+  isDarkMode: boolean;
+  isLoading: boolean;
+  updateThemeMode: (mode: ThemeMode) => Promise<void>;
+  updateNotifications: (enabled: boolean) => Promise<void>;
+  reloadPreferences: () => Promise<void>;
+}
+
+// Drawn until the stored preferences arrive: a fresh install shows dark first, then its own mode.
+const PRELOAD_PREFERENCES: Preferences = { notificationsActivees: true, themeMode: 'dark' };
+
+export function useTheme(): ThemeState {
+  const [preferences, setPreferencesState] = useState<Preferences>(PRELOAD_PREFERENCES);
+  // Mirrors the latest value so a change copies the record as it is when the change starts.
+  const latest = useRef(preferences);
+  const setPreferences = useCallback((next: Preferences) => {
+    latest.current = next;
+    setPreferencesState(next);
+  }, []);
+  const [isLoading, setIsLoading] = useState(true);
+
+  const currentTheme = preferences?.themeMode;
+
+  // The style system's colour scheme always equals the in-memory mode, even after a failed save.
+  useEffect(() => {
+    if (currentTheme) applyColorScheme(currentTheme);
+  }, [currentTheme]);
+
+  const reloadPreferences = useCallback(async () => {
+    try {
+      const stored = await storageManager.getPreferences();
+      setPreferences(stored);
+    } catch (error) {
+      console.error('Erreur lors du chargement des préférences:', error);
+    } finally {
+      setIsLoading(false);
+    }
+  }, [setPreferences]);
+
+  useEffect(() => {
+    void reloadPreferences();
+  }, [reloadPreferences]);
+
+  const save = useCallback(
+    async (change: Partial<Preferences>, errorLine: string, after?: (p: Preferences) => void) => {
+      const next = { ...latest.current, ...change };
+      setPreferences(next);
+      try {
+        await storageManager.savePreferences(next);
+        after?.(next);
+      } catch (error) {
+        console.error(errorLine, error);
+      }
+    },
+    [setPreferences],
+  );
+
+  const updateThemeMode = useCallback(
+    (mode: ThemeMode) =>
+      save({ themeMode: mode }, 'Erreur lors de la mise à jour du thème:', () =>
+        applyColorScheme(mode),
+      ),
+    [save],
+  );
+
+  const updateNotifications = useCallback(
+    (enabled: boolean) =>
+      save({ notificationsActivees: enabled }, 'Erreur lors de la mise à jour des notifications:'),
+    [save],
+  );
+
+  return useMemo(
+    () => ({
+      preferences,
+      currentTheme,
+      isDarkMode: currentTheme === 'dark',
+      isLoading,
+      updateThemeMode,
+      updateNotifications,
+      reloadPreferences,
+    }),
+    [
+      preferences,
+      currentTheme,
+      isLoading,
+      updateThemeMode,
+      updateNotifications,
+      reloadPreferences,
+    ],
+  );
+}
+
+const ThemeContext = createContext<ThemeState | null>(null);
+
+export function ThemeProvider({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <ThemeContext.Provider value={theme}>
+      <StatusBar style={theme.isDarkMode ? 'light' : 'dark'} />
+      {children}
+    </ThemeContext.Provider>
+  );
+}
+
+export function useThemeContext(): ThemeState {
+  const theme = useContext(ThemeContext);
+  if (!theme) throw new Error('useThemeContext must be used within a ThemeProvider');
+  return theme;
+}
