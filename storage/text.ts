@@ -1,0 +1,10 @@
+// White space as Unicode defines it (which String.prototype.trim does not quite match: it
+// keeps U+0085 and drops U+FEFF).
+const WHITE_SPACE =
+  '\\t\\n\\v\\f\\r \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000';
+const EDGES = new RegExp(`^[${WHITE_SPACE}]+|[${WHITE_SPACE}]+$`, 'g');
+
+/** Removes Unicode white space and line breaks from both ends. */
+export function trimUnicode(text: string): string {
+  return text.replace(EDGES, '');
+}
