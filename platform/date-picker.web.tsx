@@ -1,0 +1,155 @@
+// The community picker draws nothing in a browser: a small dialog around the browser's own
+// date or time input, answering once like the native dialog does.
+import { useCallback, useRef, useState } from 'react';
+import type { ChangeEvent, CSSProperties } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useColors } from '@/theme/colors';
+import { useThemeContext } from '@/theme/theme-context';
+
+import { combinePicked } from './date-picker.types';
+import type { DatePickerMode, DatePickerProps } from './date-picker.types';
+
+export type { DatePickerMode, DatePickerProps } from './date-picker.types';
+
+const deux = (n: number) => String(n).padStart(2, '0');
+
+function toInputValue(date: Date, mode: DatePickerMode): string {
+  return mode === 'date'
+    ? `${date.getFullYear()}-${deux(date.getMonth() + 1)}-${deux(date.getDate())}`
+    : `${deux(date.getHours())}:${deux(date.getMinutes())}`;
+}
+
+/** The input's text as a local point in time, or null when it is empty or incomplete. */
+function fromInputValue(text: string, mode: DatePickerMode): Date | null {
+  if (mode === 'date') {
+    const m = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(text);
+    if (!m) return null;
+    const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+    return date.getDate() === Number(m[3]) ? date : null;
+  }
+  const m = /^(\d{2}):(\d{2})/.exec(text);
+  if (!m) return null;
+  const date = new Date();
+  date.setHours(Number(m[1]), Number(m[2]), 0, 0);
+  return date;
+}
+
+export function DatePicker({ value, mode, onDone, minimumDate, maximumDate }: DatePickerProps) {
+  const colors = useColors();
+  const { isDarkMode } = useThemeContext();
+  const [initial] = useState(() => new Date(value.getTime()));
+  const [text, setText] = useState(() => toInputValue(initial, mode));
+  const answered = useRef(false);
+
+  const answer = useCallback(
+    (date: Date | null) => {
+      if (answered.current) return;
+      answered.current = true;
+      onDone(date);
+    },
+    [onDone],
+  );
+
+  const picked = fromInputValue(text, mode);
+  const confirm = () => {
+    if (picked) answer(combinePicked(initial, picked, mode, minimumDate, maximumDate));
+  };
+  const cancel = () => answer(null);
+
+  const inputStyle: CSSProperties = {
+    fontSize: 18,
+    minHeight: 48,
+    padding: '8px 12px',
+    borderRadius: 10,
+    border: `1px solid ${colors.border}`,
+    backgroundColor: colors.inputBackground,
+    color: colors.text,
+    colorScheme: isDarkMode ? 'dark' : 'light',
+    fontFamily: 'inherit',
+    width: '100%',
+    boxSizing: 'border-box',
+  };
+  const label = mode === 'date' ? 'Choisir une date' : 'Choisir une heure';
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={cancel}>
+      <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
+        <View
+          accessibilityRole="none"
+          aria-modal
+          role="dialog"
+          aria-label={label}
+          style={[styles.card, { backgroundColor: colors.surface, shadowColor: colors.shadow }]}
+        >
+          <Text style={[styles.title, { color: colors.text }]}>{label}</Text>
+          <input
+            type={mode}
+            aria-label={mode === 'date' ? 'Date' : 'Heure'}
+            autoFocus
+            value={text}
+            min={minimumDate && mode === 'date' ? toInputValue(minimumDate, mode) : undefined}
+            max={maximumDate && mode === 'date' ? toInputValue(maximumDate, mode) : undefined}
+            onChange={(e: ChangeEvent<HTMLInputElement>) => setText(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') confirm();
+            }}
+            style={inputStyle}
+          />
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={cancel}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={[styles.buttonText, { color: colors.textMuted }]}>Annuler</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !picked }}
+              disabled={!picked}
+              onPress={confirm}
+              style={({ pressed }) => [
+                styles.button,
+                pressed && styles.pressed,
+                !picked && styles.disabled,
+              ]}
+            >
+              <Text style={[styles.buttonText, { color: colors.accent }]}>OK</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    borderRadius: 14,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    gap: 16,
+    shadowOpacity: 0.25,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
+  },
+  title: { fontSize: 18, fontWeight: '700' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
+  button: {
+    minHeight: 44,
+    minWidth: 72,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 8,
+  },
+  pressed: { opacity: 0.6 },
+  disabled: { opacity: 0.4 },
+  buttonText: { fontSize: 16, fontWeight: '600' },
+});
