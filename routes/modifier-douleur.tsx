@@ -6,7 +6,14 @@ import { useColors } from '@/theme/colors';
 export default function ModifierDouleur() {
   const colors = useColors();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background }}>
+    <View
+      style={{
+        flex: 1,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: colors.background,
+      }}
+    >
       <Text style={{ color: colors.text }}>ModifierDouleur</Text>
     </View>
   );

@@ -1,5 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 
 import { applyColorScheme } from '@/platform/color-scheme';
@@ -89,14 +97,7 @@ export function useTheme(): ThemeState {
       updateNotifications,
       reloadPreferences,
     }),
-    [
-      preferences,
-      currentTheme,
-      isLoading,
-      updateThemeMode,
-      updateNotifications,
-      reloadPreferences,
-    ],
+    [preferences, currentTheme, isLoading, updateThemeMode, updateNotifications, reloadPreferences],
   );
 }
 

@@ -1,14 +1,16 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Tabs } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
+import type { ColorValue } from 'react-native';
 
 import { MEANINGFUL, useColors } from '@/theme/colors';
 
 type Glyph = ComponentProps<typeof FontAwesome>['name'];
 
 function tabIcon(name: Glyph) {
-  return function TabIcon({ color }: { color: string }) {
-    return <FontAwesome name={name} size={24} color={color} />;
+  return function TabIcon({ color }: { color: ColorValue }) {
+    // The icon font takes a plain colour; the tints here are always strings.
+    return <FontAwesome name={name} size={24} color={color as string} />;
   };
 }
 

@@ -1,0 +1,46 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Puts values in the web store before the app's code runs, once per test:
+ * a reload keeps what the app wrote since.
+ */
+export async function seedStore(page: Page, values: Record<string, string>) {
+  await page.addInitScript((entries) => {
+    if (window.sessionStorage.getItem('__seeded')) return;
+    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+    window.sessionStorage.setItem('__seeded', '1');
+  }, values);
+}
+
+/** A stored entry in its JSON form, with defaults for what a test does not care about. */
+export function storedEntry(entry: {
+  id: string;
+  type?: string;
+  intensite?: number;
+  dateHeure: string;
+  traitement?: string;
+  note?: string;
+}) {
+  return { type: 'Migraine', intensite: 5, ...entry };
+}
+
+export async function seedJournal(page: Page, entries: ReturnType<typeof storedEntry>[]) {
+  await seedStore(page, { '@douleurs': JSON.stringify(entries) });
+}
+
+/** Opens the app and waits for the tabs to be drawn. */
+export async function openApp(page: Page, path = '/') {
+  await page.goto(path);
+  await page
+    .getByRole('tab', { name: /Accueil/ })
+    .first()
+    .waitFor({ timeout: 30_000 });
+}
+
+/** The page background colour, to tell the light and dark looks apart. */
+export async function backgroundOf(page: Page, selector = 'body'): Promise<string> {
+  return page.evaluate(
+    (sel) => getComputedStyle(document.querySelector(sel) as Element).backgroundColor,
+    selector,
+  );
+}

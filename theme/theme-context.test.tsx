@@ -1,0 +1,130 @@
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { applyColorScheme } from '@/platform/color-scheme';
+import { storageManager } from '@/storage/storage-manager';
+import { memoryKvStore } from '@/test/memory-kv-store';
+
+import { ThemeProvider, useTheme, useThemeContext } from './theme-context';
+
+jest.mock('@/platform/color-scheme', () => ({ applyColorScheme: jest.fn() }));
+
+const applied = applyColorScheme as jest.Mock;
+
+function store(prefs: unknown) {
+  memoryKvStore.data.set('@preferences', JSON.stringify(prefs));
+}
+
+beforeEach(() => {
+  memoryKvStore.clear();
+  memoryKvStore.state.failWrites = null;
+  memoryKvStore.state.failReads = null;
+  applied.mockClear();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('useTheme', () => {
+  it('draws dark before the load, then follows the stored mode', async () => {
+    const { result } = renderHook(() => useTheme());
+    expect(result.current.isDarkMode).toBe(true);
+    expect(result.current.isLoading).toBe(true);
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    // Fresh install: the store's default is "system", which is not dark.
+    expect(result.current.currentTheme).toBe('system');
+    expect(result.current.isDarkMode).toBe(false);
+    expect(applied.mock.calls.map((c) => c[0])).toEqual(['dark', 'system']);
+  });
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+    ['system', false],
+  ] as const)('stored mode %s gives isDarkMode %s', async (mode, dark) => {
+    store({ notificationsActivees: false, themeMode: mode });
+    const { result } = renderHook(() => useTheme());
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.isDarkMode).toBe(dark);
+    expect(result.current.preferences).toEqual({ notificationsActivees: false, themeMode: mode });
+  });
+
+  it('takes a record lacking a field unchanged and saves it still without it', async () => {
+    store({ themeMode: 'light' });
+    const { result } = renderHook(() => useTheme());
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.preferences).toEqual({ themeMode: 'light' });
+    await act(() => result.current.updateThemeMode('dark'));
+    expect(JSON.parse(memoryKvStore.data.get('@preferences') as string)).toEqual({
+      themeMode: 'dark',
+    });
+  });
+
+  it('changes at once and keeps the other field in the saved record', async () => {
+    store({ notificationsActivees: false, themeMode: 'light' });
+    const { result } = renderHook(() => useTheme());
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    await act(() => result.current.updateThemeMode('dark'));
+    await act(() => result.current.updateNotifications(true));
+    expect(result.current.isDarkMode).toBe(true);
+    expect(memoryKvStore.data.get('@preferences')).toBe(
+      '{"notificationsActivees":true,"themeMode":"dark"}',
+    );
+    expect(applied).toHaveBeenLastCalledWith('dark');
+  });
+
+  it('keeps a change in memory when its save fails, and logs it', async () => {
+    store({ notificationsActivees: true, themeMode: 'light' });
+    const { result } = renderHook(() => useTheme());
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    memoryKvStore.state.failWrites = new Error('quota');
+    await act(() => result.current.updateThemeMode('dark'));
+    await act(() => result.current.updateNotifications(false));
+    expect(result.current.preferences).toEqual({ notificationsActivees: false, themeMode: 'dark' });
+    expect(memoryKvStore.data.get('@preferences')).toContain('"light"');
+    expect(console.error).toHaveBeenCalledWith(
+      'Erreur lors de la mise à jour du thème:',
+      expect.any(Error),
+    );
+    expect(console.error).toHaveBeenCalledWith(
+      'Erreur lors de la mise à jour des notifications:',
+      expect.any(Error),
+    );
+    // The colour scheme follows the in-memory mode even though the save failed.
+    expect(applied).toHaveBeenLastCalledWith('dark');
+  });
+
+  it('logs a failed load and keeps the pre-load values', async () => {
+    jest.spyOn(storageManager, 'getPreferences').mockRejectedValueOnce(new Error('boom'));
+    const { result } = renderHook(() => useTheme());
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.currentTheme).toBe('dark');
+    expect(console.error).toHaveBeenCalledWith(
+      'Erreur lors du chargement des préférences:',
+      expect.any(Error),
+    );
+  });
+});
+
+describe('ThemeProvider', () => {
+  function Probe() {
+    const { currentTheme } = useThemeContext();
+    return <Text>{currentTheme}</Text>;
+  }
+
+  it('shares one state with everything inside', async () => {
+    store({ notificationsActivees: true, themeMode: 'light' });
+    render(
+      <ThemeProvider>
+        <Probe />
+      </ThemeProvider>,
+    );
+    expect(await screen.findByText('light')).toBeTruthy();
+  });
+
+  it('refuses to be read outside a provider', () => {
+    expect(() => render(<Probe />)).toThrow('useThemeContext must be used within a ThemeProvider');
+  });
+});
