@@ -1,0 +1,440 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { randomUUID } from 'expo-crypto';
+
+import { storageManager, type Douleur } from '@/storage/storage-manager';
+import { memoryKvStore } from '@/test/memory-kv-store';
+
+import {
+  obtenirStatistiques,
+  rechercherDouleurs,
+  trierDouleurs,
+  useDouleurs,
+} from './use-douleurs';
+
+const mockNotifications = {
+  scheduleFollowUpNotification: jest.fn<Promise<string | null>, [string, string, boolean?]>(),
+  cancelNotification: jest.fn<Promise<void>, [string]>(),
+  cancelAllNotifications: jest.fn<Promise<void>, []>(),
+};
+// The model is imported before this module's constants exist, so the fake is read lazily.
+jest.mock('@/notifications/notification-manager', () => ({
+  get notificationManager() {
+    return mockNotifications;
+  },
+}));
+jest.mock('expo-crypto', () => ({ randomUUID: jest.fn() }));
+
+const uuid = randomUUID as jest.MockedFunction<typeof randomUUID>;
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const KEY = '@douleurs';
+
+const d = (id: string, iso: string, extra: Partial<Douleur> = {}): Douleur => ({
+  type: 'Migraine',
+  intensite: 5,
+  dateHeure: new Date(iso),
+  id,
+  ...extra,
+});
+
+const store = (...entries: Douleur[]) =>
+  memoryKvStore.data.set(
+    KEY,
+    JSON.stringify(entries.map((e) => ({ ...e, dateHeure: e.dateHeure.toISOString() }))),
+  );
+const storedList = () =>
+  JSON.parse(memoryKvStore.data.get(KEY) ?? '[]') as Record<string, unknown>[];
+const ids = (list: readonly { id?: unknown }[]) => list.map((e) => e.id);
+
+async function loaded() {
+  const hook = renderHook(() => useDouleurs());
+  await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+  return hook;
+}
+
+let errorSpy: jest.SpyInstance;
+let warnSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  memoryKvStore.clear();
+  memoryKvStore.state.failWrites = null;
+  memoryKvStore.state.failReads = null;
+  jest.clearAllMocks();
+  uuid.mockImplementation(() => jest.requireActual('crypto').randomUUID());
+  mockNotifications.scheduleFollowUpNotification.mockResolvedValue(null);
+  mockNotifications.cancelNotification.mockResolvedValue();
+  mockNotifications.cancelAllNotifications.mockResolvedValue();
+  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+  warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('trierDouleurs', () => {
+  test('newest first, equal dates in given order, unreadable dates last in given order', () => {
+    const list = [
+      d('old', '2024-01-01T10:00:00.000Z'),
+      d('bad1', 'pas une date'),
+      d('same1', '2024-03-01T10:00:00.000Z'),
+      d('new', '2024-05-01T10:00:00.000Z'),
+      d('same2', '2024-03-01T10:00:00.000Z'),
+      d('bad2', 'non plus'),
+      d('same3', '2024-03-01T10:00:00.000Z'),
+    ];
+    expect(ids(trierDouleurs(list))).toEqual([
+      'new',
+      'same1',
+      'same2',
+      'same3',
+      'old',
+      'bad1',
+      'bad2',
+    ]);
+    expect(ids(list)[0]).toBe('old');
+  });
+});
+
+describe('rechercherDouleurs', () => {
+  const list = [
+    d('m1', '2024-01-01T10:00:00.000Z', { type: 'Migraine' }),
+    d('dos', '2024-01-02T10:00:00.000Z', { type: 'Dos', traitement: 'Doliprane 1000mg' }),
+    d('m2', '2024-01-03T10:00:00.000Z', { type: 'Migraine', note: 'Épaule droite' }),
+    d('n', '2024-01-04T10:00:00.000Z', { type: 'Genou', note: 'après une migraine' }),
+  ];
+
+  test.each([
+    ['spaces only', '   ', ['m1', 'dos', 'm2', 'n']],
+    ['line breaks and no-break spaces only', '\n\u00a0\t', ['m1', 'dos', 'm2', 'n']],
+    ['upper case finds the type and a note', 'MIG', ['m1', 'm2', 'n']],
+    ['a leading space is kept', ' MIG', ['n']],
+    ['the treatment', 'doli', ['dos']],
+    ['accented capitals', 'ÉPAULE', ['m2']],
+    ['no match', 'xyz', []],
+  ])('%s', (_label, query, expected) => {
+    expect(ids(rechercherDouleurs(list, query))).toEqual(expected);
+  });
+});
+
+describe('obtenirStatistiques', () => {
+  const withIntensities = (values: number[]) =>
+    values.map((intensite, i) => d(`i${i}`, '2024-01-01T10:00:00.000Z', { intensite }));
+
+  test.each([
+    [[3, 4, 4], 3.7],
+    [[5, 6], 5.5],
+    [[4, 4, 4, 5], 4.3], // 4.25: a half rounds up
+    [Array.from({ length: 20 }, (_, i) => (i < 13 ? 4 : 5)), 4.4], // 4.35
+    [Array.from({ length: 25 }, (_, i) => (i < 6 ? 5 : 4)), 4.2], // 4.24
+    [[0, 0, 1], 0.3],
+  ])('intensities %j give a mean of %d', (values, mean) => {
+    expect(obtenirStatistiques(withIntensities(values)).intensiteMoyenne).toBe(mean);
+  });
+
+  test('ties by first appearance, at most three types, latest date from the head', () => {
+    const types = ['W', 'X', 'Y', 'X', 'Y', 'Z', 'W', 'V'];
+    const list = types.map((type, i) => d(`t${i}`, `2024-01-0${i + 1}T10:00:00.000Z`, { type }));
+    expect(obtenirStatistiques(list)).toEqual({
+      total: 8,
+      intensiteMoyenne: 5,
+      typesPlusFrequents: [
+        { type: 'W', count: 2 },
+        { type: 'X', count: 2 },
+        { type: 'Y', count: 2 },
+      ],
+      derniereMontree: new Date('2024-01-01T10:00:00.000Z'),
+    });
+    const xyxyz = ['X', 'Y', 'X', 'Y', 'Z'].map((type, i) =>
+      d(`${i}`, '2024-01-01T10:00:00.000Z', { type }),
+    );
+    expect(obtenirStatistiques(xyxyz).typesPlusFrequents).toEqual([
+      { type: 'X', count: 2 },
+      { type: 'Y', count: 2 },
+      { type: 'Z', count: 1 },
+    ]);
+  });
+
+  test('an empty list', () => {
+    expect(obtenirStatistiques([])).toEqual({
+      total: 0,
+      intensiteMoyenne: 0,
+      typesPlusFrequents: [],
+      derniereMontree: null,
+    });
+  });
+});
+
+describe('loading', () => {
+  test('starts loading with an empty list and ends sorted newest first', async () => {
+    store(
+      d('a', '2024-01-01T10:00:00.000Z'),
+      d('b', '2024-03-01T10:00:00.000Z'),
+      d('c', '2024-02-01T10:00:00.000Z'),
+      d('b2', '2024-03-01T10:00:00.000Z'),
+    );
+    const hook = renderHook(() => useDouleurs());
+    expect(hook.result.current.isLoading).toBe(true);
+    expect(hook.result.current.douleurs).toEqual([]);
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+    expect(ids(hook.result.current.douleurs)).toEqual(['b', 'b2', 'c', 'a']);
+    expect(hook.result.current.obtenirStatistiques().derniereMontree).toEqual(
+      new Date('2024-03-01T10:00:00.000Z'),
+    );
+  });
+
+  test('a failed load keeps the list, sets its error and does not fail', async () => {
+    store(d('a', '2024-01-01T10:00:00.000Z'));
+    const { result } = await loaded();
+    const failure = new Error('boom');
+    jest.spyOn(storageManager, 'getDouleurs').mockRejectedValueOnce(failure);
+    await act(() => result.current.recharger());
+    expect(ids(result.current.douleurs)).toEqual(['a']);
+    expect(result.current.error).toBe('Erreur lors du chargement des douleurs');
+    expect(result.current.isLoading).toBe(false);
+    expect(errorSpy).toHaveBeenCalledWith('Erreur loadDouleurs:', failure);
+  });
+});
+
+describe('ajouterDouleur', () => {
+  const fields = {
+    type: 'Migraine',
+    intensite: 6,
+    dateHeure: new Date('2023-01-01T09:00:00.000Z'),
+  };
+
+  test('an old entry goes to the head, with a v4 id and the reminder id, stored in key order', async () => {
+    store(d('a', '2024-01-01T10:00:00.000Z'), d('b', '2024-03-01T10:00:00.000Z'));
+    mockNotifications.scheduleFollowUpNotification.mockResolvedValue('notif-1');
+    const { result } = await loaded();
+    let added!: Douleur;
+    await act(async () => {
+      added = await result.current.ajouterDouleur({ ...fields, note: 'nuit', traitement: 'Repos' });
+    });
+    expect(added.id).toMatch(UUID_V4);
+    expect(ids(result.current.douleurs)).toEqual([added.id, 'b', 'a']);
+    expect(mockNotifications.scheduleFollowUpNotification).toHaveBeenCalledWith(
+      added.id,
+      'Migraine',
+      true,
+    );
+    expect(memoryKvStore.data.get(KEY)).toContain(
+      `{"type":"Migraine","intensite":6,"dateHeure":"2023-01-01T09:00:00.000Z","traitement":"Repos","note":"nuit","id":"${added.id}","notificationId":"notif-1"}`,
+    );
+  });
+
+  test.each([
+    ['absent', undefined],
+    ['empty', ''],
+    ['blank', '  '],
+  ])(
+    'with a treatment %s: reminder flag off, no treatment key, no notificationId when none given',
+    async (_l, traitement) => {
+      const { result } = await loaded();
+      await act(() => result.current.ajouterDouleur({ ...fields, traitement }));
+      expect(mockNotifications.scheduleFollowUpNotification).toHaveBeenCalledWith(
+        expect.any(String),
+        'Migraine',
+        false,
+      );
+      expect(Object.keys(storedList()[0])).toEqual(['type', 'intensite', 'dateHeure', 'id']);
+    },
+  );
+
+  test('an id already in the list is drawn again after a warning', async () => {
+    const taken = '11111111-1111-4111-8111-111111111111';
+    const fresh = '22222222-2222-4222-8222-222222222222';
+    store(d(taken, '2024-01-01T10:00:00.000Z'));
+    const { result } = await loaded();
+    uuid.mockReturnValueOnce(taken).mockReturnValueOnce(taken).mockReturnValueOnce(fresh);
+    await act(() => result.current.ajouterDouleur(fields));
+    expect(warnSpy).toHaveBeenCalledTimes(2);
+    expect(warnSpy).toHaveBeenCalledWith("ID en double détecté, génération d'un nouvel ID");
+    expect(ids(storedList())).toEqual([taken, fresh]);
+  });
+
+  test('the reminder is asked before the store write; a failed write leaves the list and fails', async () => {
+    const { result } = await loaded();
+    const save = jest.spyOn(storageManager, 'saveDouleur');
+    const quota = new Error('quota');
+    memoryKvStore.state.failWrites = quota;
+    await act(async () => {
+      await expect(result.current.ajouterDouleur(fields)).rejects.toBe(quota);
+    });
+    expect(mockNotifications.scheduleFollowUpNotification.mock.invocationCallOrder[0]).toBeLessThan(
+      save.mock.invocationCallOrder[0],
+    );
+    expect(result.current.douleurs).toEqual([]);
+    expect(result.current.error).toBe("Erreur lors de l'ajout de la douleur");
+    expect(errorSpy).toHaveBeenCalledWith('Erreur ajouterDouleur:', quota);
+  });
+
+  test('twenty overlapping adds from two models are all stored', async () => {
+    const one = await loaded();
+    const two = await loaded();
+    await act(async () => {
+      await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          (i % 2 ? two : one).result.current.ajouterDouleur({ ...fields, note: `n${i}` }),
+        ),
+      );
+    });
+    expect(storedList()).toHaveLength(20);
+    expect(new Set(ids(storedList())).size).toBe(20);
+    expect(one.result.current.douleurs).toHaveLength(10);
+    expect(two.result.current.douleurs).toHaveLength(10);
+  });
+});
+
+describe('supprimerDouleur', () => {
+  test('cancels the reminder before the store changes, then removes the entry', async () => {
+    store(
+      d('a', '2024-01-01T10:00:00.000Z', { notificationId: 'n-a' }),
+      d('b', '2024-02-01T10:00:00.000Z'),
+    );
+    const { result } = await loaded();
+    const del = jest.spyOn(storageManager, 'deleteDouleur');
+    await act(() => result.current.supprimerDouleur('a'));
+    expect(mockNotifications.cancelNotification).toHaveBeenCalledWith('n-a');
+    expect(mockNotifications.cancelNotification.mock.invocationCallOrder[0]).toBeLessThan(
+      del.mock.invocationCallOrder[0],
+    );
+    expect(ids(result.current.douleurs)).toEqual(['b']);
+    expect(ids(storedList())).toEqual(['b']);
+    await act(() => result.current.supprimerDouleur('b'));
+    expect(mockNotifications.cancelNotification).toHaveBeenCalledTimes(1);
+  });
+
+  test('an id the model has not loaded is still deleted from the store', async () => {
+    const { result } = await loaded();
+    store(d('late', '2024-01-01T10:00:00.000Z'));
+    await act(() => result.current.supprimerDouleur('late'));
+    expect(storedList()).toEqual([]);
+  });
+
+  test('a failed delete keeps the entry and sets the error', async () => {
+    store(d('a', '2024-01-01T10:00:00.000Z'));
+    const { result } = await loaded();
+    const failure = new Error('disque');
+    memoryKvStore.state.failWrites = failure;
+    await act(async () => {
+      await expect(result.current.supprimerDouleur('a')).rejects.toBe(failure);
+    });
+    expect(ids(result.current.douleurs)).toEqual(['a']);
+    expect(result.current.error).toBe('Erreur lors de la suppression de la douleur');
+    expect(errorSpy).toHaveBeenCalledWith('Erreur supprimerDouleur:', failure);
+  });
+});
+
+describe('modifierDouleur', () => {
+  test('an emptied treatment is removed; id, notificationId and unknown keys stay; the list is re-sorted', async () => {
+    store(
+      d('a', '2024-01-01T10:00:00.000Z', {
+        traitement: 'Repos',
+        note: 'avant',
+        notificationId: 'n-a',
+        humeur: 'x',
+      }),
+      d('b', '2024-02-01T10:00:00.000Z'),
+    );
+    const { result } = await loaded();
+    let merged!: Douleur;
+    await act(async () => {
+      merged = await result.current.modifierDouleur('a', {
+        type: 'Dos',
+        intensite: 2,
+        dateHeure: new Date('2024-06-01T10:00:00.000Z'),
+        traitement: '',
+        note: 'après',
+      });
+    });
+    const expected = {
+      type: 'Dos',
+      intensite: 2,
+      dateHeure: '2024-06-01T10:00:00.000Z',
+      note: 'après',
+      id: 'a',
+      notificationId: 'n-a',
+      humeur: 'x',
+    };
+    expect(storedList()[0]).toEqual(expected);
+    expect(merged).toEqual({ ...expected, dateHeure: new Date(expected.dateHeure) });
+    expect(ids(result.current.douleurs)).toEqual(['a', 'b']);
+    expect(mockNotifications.cancelNotification).not.toHaveBeenCalled();
+    expect(mockNotifications.scheduleFollowUpNotification).not.toHaveBeenCalled();
+  });
+
+  test('an id the model has not loaded fails without touching the store', async () => {
+    const { result } = await loaded();
+    store(d('late', '2024-01-01T10:00:00.000Z'));
+    const update = jest.spyOn(storageManager, 'updateDouleur');
+    await act(async () => {
+      await expect(
+        result.current.modifierDouleur('late', { type: 'X', intensite: 1, dateHeure: new Date() }),
+      ).rejects.toThrow('Douleur non trouvée');
+    });
+    expect(update).not.toHaveBeenCalled();
+    expect(result.current.error).toBe('Erreur lors de la modification de la douleur');
+    expect(errorSpy).toHaveBeenCalledWith('Erreur modifierDouleur:', expect.any(Error));
+  });
+});
+
+describe('reinitialiserDonnees and exporterDonnees', () => {
+  test('reset cancels every reminder first, empties journal and list, leaves other keys', async () => {
+    store(d('a', '2024-01-01T10:00:00.000Z'));
+    memoryKvStore.data.set('@preferences', '{"notificationsActivees":false,"themeMode":"dark"}');
+    memoryKvStore.data.set('@types_douleur', '["Dos"]');
+    const { result } = await loaded();
+    const clear = jest.spyOn(storageManager, 'clearAllDouleurs');
+    await act(() => result.current.reinitialiserDonnees());
+    expect(mockNotifications.cancelAllNotifications.mock.invocationCallOrder[0]).toBeLessThan(
+      clear.mock.invocationCallOrder[0],
+    );
+    expect(result.current.douleurs).toEqual([]);
+    expect([...memoryKvStore.data.keys()].sort()).toEqual(['@preferences', '@types_douleur']);
+  });
+
+  test.each([
+    [
+      'reinitialiserDonnees',
+      'Erreur lors de la réinitialisation des données',
+      'Erreur reinitialiserDonnees:',
+      'clearAllDouleurs',
+    ],
+    [
+      'exporterDonnees',
+      "Erreur lors de l'export des données",
+      'Erreur exporterDonnees:',
+      'exportData',
+    ],
+  ] as const)('%s failing sets its error and fails', async (operation, text, line, storeOp) => {
+    const { result } = await loaded();
+    const failure = new Error('x');
+    jest.spyOn(storageManager, storeOp).mockRejectedValueOnce(failure);
+    await act(async () => {
+      await expect(result.current[operation]()).rejects.toBe(failure);
+    });
+    expect(result.current.error).toBe(text);
+    expect(errorSpy).toHaveBeenCalledWith(line, failure);
+  });
+
+  test('the next operation clears the error; export answers the document', async () => {
+    const { result } = await loaded();
+    jest.spyOn(storageManager, 'exportData').mockRejectedValueOnce(new Error('x'));
+    await act(async () => {
+      await expect(result.current.exporterDonnees()).rejects.toThrow();
+    });
+    let text = '';
+    await act(async () => {
+      text = await result.current.exporterDonnees();
+    });
+    expect(result.current.error).toBeNull();
+    expect(JSON.parse(text).douleurs).toEqual([]);
+  });
+});
+
+test('the hook searches and counts its current list', async () => {
+  store(d('a', '2024-01-01T10:00:00.000Z', { type: 'Dos' }), d('b', '2024-02-01T10:00:00.000Z'));
+  const { result } = await loaded();
+  expect(ids(result.current.rechercherDouleurs('dos'))).toEqual(['a']);
+  expect(result.current.obtenirStatistiques().total).toBe(2);
+});

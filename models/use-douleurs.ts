@@ -1,0 +1,256 @@
+// The journal model: one screen's sorted copy of the journal, with the operations that
+// change it. Every change goes to the store first; the list follows once the write is done.
+
+import { randomUUID } from 'expo-crypto';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { notificationManager } from '@/notifications/notification-manager';
+import { storageManager, type Douleur } from '@/storage/storage-manager';
+import { trimUnicode } from '@/storage/text';
+
+export interface Statistiques {
+  total: number;
+  intensiteMoyenne: number;
+  typesPlusFrequents: { type: string; count: number }[];
+  derniereMontree: Date | null;
+}
+
+/** The fields of a new entry, as the entry form gives them. */
+export interface NouvelleDouleur {
+  type: string;
+  intensite: number;
+  dateHeure: Date;
+  traitement?: string;
+  note?: string;
+}
+
+/** The changes that the entry form gives for an existing entry. */
+export type ModificationsDouleur = NouvelleDouleur;
+
+const timeOf = (douleur: Douleur) =>
+  douleur.dateHeure instanceof Date ? douleur.dateHeure.getTime() : NaN;
+
+/**
+ * Newest first. Equal dates keep their given order; entries without a readable date go last,
+ * in their given order.
+ */
+export function trierDouleurs(douleurs: readonly Douleur[]): Douleur[] {
+  return douleurs
+    .map((douleur, index) => ({ douleur, index, time: timeOf(douleur) }))
+    .sort((a, b) => {
+      const aNaN = Number.isNaN(a.time);
+      const bNaN = Number.isNaN(b.time);
+      if (aNaN !== bNaN) return aNaN ? 1 : -1;
+      if (!aNaN && a.time !== b.time) return b.time - a.time;
+      return a.index - b.index;
+    })
+    .map(({ douleur }) => douleur);
+}
+
+const contient = (value: unknown, query: string) =>
+  typeof value === 'string' && value.toLowerCase().includes(query);
+
+/** Entries whose type, treatment or note contains the query, ignoring case; list order kept. */
+export function rechercherDouleurs(douleurs: readonly Douleur[], query: string): Douleur[] {
+  if (trimUnicode(query) === '') return [...douleurs];
+  // Only a blank query is trimmed: a leading space is part of what the user looks for.
+  const q = query.toLowerCase();
+  return douleurs.filter(
+    (d) => contient(d.type, q) || contient(d.traitement, q) || contient(d.note, q),
+  );
+}
+
+export function obtenirStatistiques(douleurs: readonly Douleur[]): Statistiques {
+  if (douleurs.length === 0) {
+    return { total: 0, intensiteMoyenne: 0, typesPlusFrequents: [], derniereMontree: null };
+  }
+  const total = douleurs.length;
+  const somme = douleurs.reduce((s, d) => s + d.intensite, 0);
+  // Scaling the sum before dividing keeps exact halves exact, so they round up.
+  const intensiteMoyenne = Math.round((somme * 10) / total) / 10;
+
+  // A Map keeps the order of first appearance, and the sort is stable: ties stay in that order.
+  const counts = new Map<string, number>();
+  for (const d of douleurs) counts.set(d.type, (counts.get(d.type) ?? 0) + 1);
+  const typesPlusFrequents = [...counts]
+    .map(([type, count]) => ({ type, count }))
+    .sort((a, b) => b.count - a.count)
+    .slice(0, 3);
+
+  return { total, intensiteMoyenne, typesPlusFrequents, derniereMontree: douleurs[0].dateHeure };
+}
+
+// A treatment or note of only white space counts as none.
+const optionnel = (value: string | undefined) =>
+  typeof value === 'string' && trimUnicode(value) !== '' ? value : undefined;
+
+export function useDouleurs() {
+  const [douleurs, setDouleurs] = useState<Douleur[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  // The list as the latest change left it, for look-ups made before React has re-rendered
+  // and for operations that overlap.
+  const listRef = useRef<Douleur[]>([]);
+  const loadsRunning = useRef(0);
+  const lastLoad = useRef(0);
+
+  const changeList = useCallback((change: (list: Douleur[]) => Douleur[]) => {
+    listRef.current = change(listRef.current);
+    setDouleurs(listRef.current);
+  }, []);
+
+  const recharger = useCallback(async () => {
+    const load = ++lastLoad.current;
+    loadsRunning.current += 1;
+    setIsLoading(true);
+    setError(null);
+    try {
+      const lues = trierDouleurs(await storageManager.getDouleurs());
+      // An older load that ends late must not replace what a newer one read.
+      if (load === lastLoad.current) changeList(() => lues);
+    } catch (e) {
+      setError('Erreur lors du chargement des douleurs');
+      console.error('Erreur loadDouleurs:', e);
+    } finally {
+      loadsRunning.current -= 1;
+      if (loadsRunning.current === 0) setIsLoading(false);
+    }
+  }, [changeList]);
+
+  useEffect(() => {
+    void recharger();
+  }, [recharger]);
+
+  const ajouterDouleur = useCallback(
+    async (nouvelle: NouvelleDouleur): Promise<Douleur> => {
+      setError(null);
+      try {
+        let id = randomUUID();
+        while (listRef.current.some((d) => d.id === id)) {
+          console.warn("ID en double détecté, génération d'un nouvel ID");
+          id = randomUUID();
+        }
+        const traitement = optionnel(nouvelle.traitement);
+        const note = optionnel(nouvelle.note);
+        const douleur: Douleur = {
+          type: nouvelle.type,
+          intensite: nouvelle.intensite,
+          dateHeure: nouvelle.dateHeure,
+          ...(traitement !== undefined && { traitement }),
+          ...(note !== undefined && { note }),
+          id,
+        };
+        const notificationId = await notificationManager.scheduleFollowUpNotification(
+          id,
+          douleur.type,
+          traitement !== undefined,
+        );
+        if (notificationId) douleur.notificationId = notificationId;
+        await storageManager.saveDouleur(douleur);
+        changeList((list) => [douleur, ...list]);
+        return douleur;
+      } catch (e) {
+        setError("Erreur lors de l'ajout de la douleur");
+        console.error('Erreur ajouterDouleur:', e);
+        throw e;
+      }
+    },
+    [changeList],
+  );
+
+  const supprimerDouleur = useCallback(
+    async (id: string): Promise<void> => {
+      setError(null);
+      try {
+        const douleur = listRef.current.find((d) => d.id === id);
+        if (douleur?.notificationId) {
+          await notificationManager.cancelNotification(douleur.notificationId);
+        }
+        await storageManager.deleteDouleur(id);
+        changeList((list) => list.filter((d) => d.id !== id));
+      } catch (e) {
+        setError('Erreur lors de la suppression de la douleur');
+        console.error('Erreur supprimerDouleur:', e);
+        throw e;
+      }
+    },
+    [changeList],
+  );
+
+  const modifierDouleur = useCallback(
+    async (id: string, modifications: ModificationsDouleur): Promise<Douleur> => {
+      setError(null);
+      try {
+        const douleur = listRef.current.find((d) => d.id === id);
+        if (!douleur) throw new Error('Douleur non trouvée');
+        // id, notificationId and any other stored keys come from the loaded entry.
+        const fusion: Douleur = {
+          ...douleur,
+          type: modifications.type,
+          intensite: modifications.intensite,
+          dateHeure: modifications.dateHeure,
+        };
+        for (const key of ['traitement', 'note'] as const) {
+          const value = optionnel(modifications[key]);
+          if (value === undefined) delete fusion[key];
+          else fusion[key] = value;
+        }
+        await storageManager.updateDouleur(fusion);
+        changeList((list) => trierDouleurs(list.map((d) => (d.id === id ? fusion : d))));
+        return fusion;
+      } catch (e) {
+        setError('Erreur lors de la modification de la douleur');
+        console.error('Erreur modifierDouleur:', e);
+        throw e;
+      }
+    },
+    [changeList],
+  );
+
+  const reinitialiserDonnees = useCallback(async (): Promise<void> => {
+    setError(null);
+    try {
+      await notificationManager.cancelAllNotifications();
+      await storageManager.clearAllDouleurs();
+      changeList(() => []);
+    } catch (e) {
+      setError('Erreur lors de la réinitialisation des données');
+      console.error('Erreur reinitialiserDonnees:', e);
+      throw e;
+    }
+  }, [changeList]);
+
+  const exporterDonnees = useCallback(async (): Promise<string> => {
+    setError(null);
+    try {
+      return await storageManager.exportData();
+    } catch (e) {
+      setError("Erreur lors de l'export des données");
+      console.error('Erreur exporterDonnees:', e);
+      throw e;
+    }
+  }, []);
+
+  const rechercher = useCallback(
+    (query: string) => rechercherDouleurs(douleurs, query),
+    [douleurs],
+  );
+  const statistiques = useCallback(() => obtenirStatistiques(douleurs), [douleurs]);
+
+  return {
+    douleurs,
+    isLoading,
+    error,
+    recharger,
+    ajouterDouleur,
+    supprimerDouleur,
+    modifierDouleur,
+    reinitialiserDonnees,
+    exporterDonnees,
+    rechercherDouleurs: rechercher,
+    obtenirStatistiques: statistiques,
+  };
+}
+
+export type JournalModel = ReturnType<typeof useDouleurs>;
