@@ -16,6 +16,7 @@ export { ErrorBoundary } from 'expo-router';
 
 // Keep the splash up until the root hides it once the font is in.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+let splashHidden = false;
 
 export default function RootLayout() {
   return (
@@ -33,7 +34,9 @@ export function RootLayoutNav() {
   });
 
   useEffect(() => {
-    if (fontLoaded) SplashScreen.hideAsync().catch(() => {});
+    if (!fontLoaded || splashHidden) return;
+    splashHidden = true;
+    SplashScreen.hideAsync().catch(() => {});
   }, [fontLoaded]);
 
   if (!fontLoaded) return null;
