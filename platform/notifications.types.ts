@@ -1,0 +1,65 @@
+/** How a notification that arrives while the app is in the foreground is presented. */
+export interface PresentationRule {
+  shouldShowBanner: boolean;
+  shouldShowList: boolean;
+  shouldPlaySound: boolean;
+  shouldSetBadge: boolean;
+}
+
+export interface ChannelSettings {
+  name: string;
+  /** Always the highest importance a channel can have. */
+  importance: 'max';
+  vibrationPattern: number[];
+  lightColor: string;
+}
+
+export type PermissionState = 'granted' | 'denied' | 'undetermined';
+
+/** One notification to show once at `date`. */
+export interface ScheduleRequest {
+  title: string;
+  body: string;
+  sound: boolean;
+  data: Record<string, unknown>;
+  date: Date;
+  channelId: string;
+}
+
+/** A scheduled notification, as the platform describes it. */
+export interface ScheduledNotification {
+  identifier: string;
+  content: { title: string | null; body: string | null; data?: Record<string, unknown> };
+  trigger: unknown;
+}
+
+/** The user's tap on a notification. */
+export interface NotificationTap {
+  /** Same value each time the platform reports this tap, so it can be handled only once. */
+  responseId: string;
+  /** The tapped notification's payload, unchecked. */
+  data: unknown;
+}
+
+export interface Subscription {
+  remove(): void;
+}
+
+export interface LocalNotifications {
+  /** False in an emulator, or where notifications cannot be shown at all. */
+  isPhysicalDevice(): boolean;
+  setPresentationRule(rule: PresentationRule): void;
+  /** Creates the channel, or updates it when it exists. */
+  setChannel(id: string, settings: ChannelSettings): Promise<void>;
+  getPermission(): Promise<PermissionState>;
+  /** Shows the system prompt when the user can still be asked. */
+  requestPermission(): Promise<PermissionState>;
+  /** Answers the new notification's identifier. */
+  scheduleAt(request: ScheduleRequest): Promise<string>;
+  cancel(identifier: string): Promise<void>;
+  cancelAll(): Promise<void>;
+  listScheduled(): Promise<ScheduledNotification[]>;
+  addTapListener(listener: (tap: NotificationTap) => void): Subscription;
+  /** The most recent tap, also the one that launched the app from a stopped state. */
+  getLastTap(): NotificationTap | null;
+}

@@ -1,0 +1,123 @@
+import type {
+  ChannelSettings,
+  LocalNotifications,
+  NotificationTap,
+  PermissionState,
+  PresentationRule,
+  ScheduleRequest,
+} from '@/platform/notifications.types';
+
+type Operation = keyof LocalNotifications;
+
+/**
+ * In-memory stand-in for the device's notifications. `calls` records each operation in order;
+ * `failures` makes an operation throw; `tap()` plays the user tapping a notification.
+ */
+export function createFakeNotifications() {
+  const state = {
+    physical: true,
+    permission: 'undetermined' as PermissionState,
+    /** What the system prompt answers. */
+    promptAnswer: 'granted' as PermissionState,
+    failures: {} as Partial<Record<Operation, Error>>,
+    calls: [] as Operation[],
+    presentation: null as PresentationRule | null,
+    channels: new Map<string, ChannelSettings>(),
+    scheduled: new Map<string, ScheduleRequest>(),
+    listeners: new Set<(tap: NotificationTap) => void>(),
+    lastTap: null as NotificationTap | null,
+    nextId: 1,
+  };
+
+  function enter(operation: Operation) {
+    state.calls.push(operation);
+    const failure = state.failures[operation];
+    if (failure) throw failure;
+  }
+
+  const adapter = {
+    isPhysicalDevice: () => {
+      enter('isPhysicalDevice');
+      return state.physical;
+    },
+    setPresentationRule: (rule) => {
+      enter('setPresentationRule');
+      state.presentation = { ...rule };
+    },
+    setChannel: async (id, settings) => {
+      enter('setChannel');
+      state.channels.set(id, settings);
+    },
+    getPermission: async () => {
+      enter('getPermission');
+      return state.permission;
+    },
+    requestPermission: async () => {
+      enter('requestPermission');
+      state.permission = state.promptAnswer;
+      return state.permission;
+    },
+    scheduleAt: async (request) => {
+      enter('scheduleAt');
+      const identifier = `notif-${state.nextId++}`;
+      state.scheduled.set(identifier, request);
+      return identifier;
+    },
+    cancel: async (identifier) => {
+      enter('cancel');
+      state.scheduled.delete(identifier);
+    },
+    cancelAll: async () => {
+      enter('cancelAll');
+      state.scheduled.clear();
+    },
+    listScheduled: async () => {
+      enter('listScheduled');
+      return [...state.scheduled].map(([identifier, request]) => ({
+        identifier,
+        content: { title: request.title, body: request.body, data: request.data },
+        trigger: { type: 'date', value: request.date.getTime() },
+      }));
+    },
+    addTapListener: (listener) => {
+      enter('addTapListener');
+      state.listeners.add(listener);
+      return { remove: () => void state.listeners.delete(listener) };
+    },
+    getLastTap: () => {
+      enter('getLastTap');
+      return state.lastTap;
+    },
+  } satisfies LocalNotifications;
+
+  return {
+    ...adapter,
+    state,
+    /** The user taps a notification while the app runs. */
+    tap(tap: NotificationTap) {
+      state.lastTap = tap;
+      state.listeners.forEach((listener) => listener(tap));
+    },
+    /** Back to a physical device with nothing asked, scheduled or subscribed; the presentation
+     * rule stays, as it is installed once when the service is loaded. */
+    reset() {
+      Object.assign(state, {
+        physical: true,
+        permission: 'undetermined',
+        promptAnswer: 'granted',
+        failures: {},
+        calls: [],
+        lastTap: null,
+        nextId: 1,
+      });
+      state.channels.clear();
+      state.scheduled.clear();
+      state.listeners.clear();
+    },
+  };
+}
+
+export type FakeNotifications = ReturnType<typeof createFakeNotifications>;
+
+/** Shared instance for jest.mock of '@/platform/notifications'. */
+export const fakeNotifications = createFakeNotifications();
