@@ -12,7 +12,7 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('expo-router', () => {
-  const Stack = () => {
+  const Stack = function Stack() {
     const { Text: T } = jest.requireActual('react-native');
     return <T>stack</T>;
   };
@@ -23,8 +23,12 @@ jest.mock('expo-router', () => {
     Stack,
     DarkTheme: { dark: true },
     DefaultTheme: { dark: false },
-    ThemeProvider: ({ children }: { children: React.ReactNode }) => children,
-    ErrorBoundary: () => null,
+    ThemeProvider: function ThemeProvider({ children }: { children: React.ReactNode }) {
+      return children;
+    },
+    ErrorBoundary: function ErrorBoundary() {
+      return null;
+    },
   };
 });
 
