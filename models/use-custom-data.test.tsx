@@ -1,0 +1,114 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import {
+  customDataManager,
+  DEFAULT_PAIN_TYPES,
+  DEFAULT_TREATMENTS,
+} from '@/storage/custom-data-manager';
+import { memoryKvStore } from '@/test/memory-kv-store';
+
+import { useCustomData } from './use-custom-data';
+
+async function loaded() {
+  const hook = renderHook(() => useCustomData());
+  await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+  return hook;
+}
+
+let errorSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  memoryKvStore.clear();
+  memoryKvStore.state.failWrites = null;
+  memoryKvStore.state.failReads = null;
+  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('loading', () => {
+  test('starts empty and loading, runs the self-test first, then shows both lists', async () => {
+    memoryKvStore.data.set('@traitements', '["Tisane"]');
+    const selfTest = jest.spyOn(customDataManager, 'testStorage');
+    const read = jest.spyOn(customDataManager, 'getDonneesPersonnalisees');
+    const hook = renderHook(() => useCustomData());
+    expect(hook.result.current).toMatchObject({
+      typesDouleur: [],
+      traitements: [],
+      isLoading: true,
+    });
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+    expect(hook.result.current.typesDouleur).toEqual([...DEFAULT_PAIN_TYPES]);
+    expect(hook.result.current.traitements).toEqual([...DEFAULT_TREATMENTS, 'Tisane']);
+    expect(selfTest.mock.invocationCallOrder[0]).toBeLessThan(read.mock.invocationCallOrder[0]);
+    expect([...memoryKvStore.data.keys()]).toEqual(['@traitements']);
+  });
+
+  test('a failed self-test does not stop the load', async () => {
+    memoryKvStore.state.failWrites = new Error('plein');
+    const { result } = await loaded();
+    expect(result.current.typesDouleur).toEqual([...DEFAULT_PAIN_TYPES]);
+    expect(result.current.error).toBeNull();
+  });
+
+  test('a failed load keeps the lists, sets its error and does not fail', async () => {
+    const { result } = await loaded();
+    const failure = new Error('x');
+    jest.spyOn(customDataManager, 'getDonneesPersonnalisees').mockRejectedValueOnce(failure);
+    await act(() => result.current.recharger());
+    expect(result.current.typesDouleur).toEqual([...DEFAULT_PAIN_TYPES]);
+    expect(result.current.error).toBe('Erreur lors du chargement des données personnalisées');
+    expect(result.current.isLoading).toBe(false);
+    expect(errorSpy).toHaveBeenCalledWith('❌ Erreur loadData:', failure);
+  });
+});
+
+describe('changes', () => {
+  test('an add re-reads only its own kind', async () => {
+    const { result } = await loaded();
+    memoryKvStore.data.set('@traitements', '["Tisane"]');
+    await act(() => result.current.ajouterTypeDouleur('  Dos '));
+    expect(result.current.typesDouleur).toEqual([...DEFAULT_PAIN_TYPES, 'Dos']);
+    expect(result.current.traitements).toEqual([...DEFAULT_TREATMENTS]);
+    await act(() => result.current.ajouterTraitement('Bain'));
+    expect(result.current.traitements).toEqual([...DEFAULT_TREATMENTS, 'Tisane', 'Bain']);
+    await act(() => result.current.supprimerTraitement('Tisane'));
+    await act(() => result.current.supprimerTypeDouleur('Dos'));
+    expect(result.current.traitements).toEqual([...DEFAULT_TREATMENTS, 'Bain']);
+    expect(result.current.typesDouleur).toEqual([...DEFAULT_PAIN_TYPES]);
+  });
+
+  test.each([
+    ['ajouterTypeDouleur', '@types_douleur', "Erreur lors de l'ajout du type de douleur"],
+    ['supprimerTypeDouleur', '@types_douleur', 'Erreur lors de la suppression du type de douleur'],
+    ['ajouterTraitement', '@traitements', "Erreur lors de l'ajout du traitement"],
+    ['supprimerTraitement', '@traitements', 'Erreur lors de la suppression du traitement'],
+  ] as const)(
+    '%s on unreadable text sets its error, logs and fails',
+    async (operation, key, text) => {
+      const { result } = await loaded();
+      memoryKvStore.data.set(key, 'pas du JSON');
+      await act(async () => {
+        await expect(result.current[operation]('Dos')).rejects.toThrow();
+      });
+      expect(result.current.error).toBe(text);
+      expect(result.current.isLoading).toBe(false);
+      expect(errorSpy).toHaveBeenCalledWith(`Erreur ${operation}:`, expect.any(Error));
+    },
+  );
+
+  test('ten overlapping adds from two models are all stored and shown', async () => {
+    const one = await loaded();
+    const two = await loaded();
+    const items = Array.from({ length: 10 }, (_, i) => `Type ${i}`);
+    await act(async () => {
+      await Promise.all(
+        items.map((item, i) => (i % 2 ? two : one).result.current.ajouterTypeDouleur(item)),
+      );
+    });
+    expect(JSON.parse(memoryKvStore.data.get('@types_douleur') as string)).toEqual(items);
+    // The last re-read of a model comes after its last write; the later model sees all ten.
+    expect(two.result.current.typesDouleur).toEqual([...DEFAULT_PAIN_TYPES, ...items]);
+  });
+});
