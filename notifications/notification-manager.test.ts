@@ -1,12 +1,12 @@
+import type { Preferences } from '@/storage/types';
+import { fakeNotifications as fake } from '@/test/fake-notifications';
+
 import {
   CHANNEL_SETTINGS,
   FOREGROUND_PRESENTATION,
   followUpDouleurId,
   notificationManager,
 } from './notification-manager';
-
-import type { Preferences } from '@/storage/types';
-import { fakeNotifications as fake } from '@/test/fake-notifications';
 
 jest.mock('@/platform/notifications', () => ({
   localNotifications: jest.requireActual('@/test/fake-notifications').fakeNotifications,
