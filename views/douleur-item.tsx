@@ -1,0 +1,170 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatDateHeure, isValidDate } from '@/models/dates';
+import { intensityColor } from '@/models/intensity';
+import { alert } from '@/platform/alert';
+import type { Douleur } from '@/storage/types';
+import { MEANINGFUL, useColors } from '@/theme/colors';
+
+// Dark text reads on all three band colours, in both looks.
+const BADGE_TEXT = '#111827';
+
+export interface DouleurItemProps {
+  douleur: Douleur;
+  onDelete?: (id: string) => void;
+  showActions?: boolean;
+}
+
+const present = (value: string | undefined): value is string =>
+  typeof value === 'string' && value !== '';
+
+export function DouleurItem({ douleur, onDelete, showActions = true }: DouleurItemProps) {
+  const colors = useColors();
+  const router = useRouter();
+
+  const handleEdit = () => {
+    router.push(`/modifier-douleur?id=${encodeURIComponent(douleur.id)}`);
+  };
+
+  const handleDelete = () => {
+    alert('Supprimer la douleur', 'Êtes-vous sûr de vouloir supprimer cette douleur ?', [
+      { text: 'Annuler', style: 'cancel' },
+      { text: 'Supprimer', style: 'destructive', onPress: () => onDelete?.(douleur.id) },
+    ]);
+  };
+
+  const textStyle = [styles.line, { color: colors.textSecondary }];
+
+  return (
+    <View
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      testID={`douleur-item-${douleur.id}`}
+    >
+      <View style={styles.header}>
+        <Text style={[styles.type, { color: colors.text }]}>{douleur.type}</Text>
+        <View
+          style={[styles.badge, { backgroundColor: intensityColor(douleur.intensite) }]}
+          testID="intensity-badge"
+        >
+          <Text style={styles.badgeText}>{`${douleur.intensite}/10`}</Text>
+        </View>
+      </View>
+
+      <Text style={textStyle}>
+        {`📅 ${isValidDate(douleur.dateHeure) ? formatDateHeure(douleur.dateHeure) : '—'}`}
+      </Text>
+
+      {present(douleur.traitement) ? (
+        <Text style={textStyle}>
+          {'💊 '}
+          <Text style={[styles.label, { color: colors.text }]}>Traitement:</Text>
+          {` ${douleur.traitement}`}
+        </Text>
+      ) : null}
+
+      {present(douleur.note) ? (
+        <Text style={textStyle}>
+          {'📝 '}
+          <Text style={[styles.label, { color: colors.text }]}>Note:</Text>
+          {` ${douleur.note}`}
+        </Text>
+      ) : null}
+
+      {showActions ? (
+        <View style={[styles.actions, { borderTopColor: colors.border }]}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={handleEdit}
+            style={({ pressed }) => [
+              styles.button,
+              { borderColor: colors.accent },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.buttonText, { color: colors.accent }]}>Modifier</Text>
+          </Pressable>
+          {onDelete ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={handleDelete}
+              style={({ pressed }) => [
+                styles.button,
+                { borderColor: MEANINGFUL.destructive },
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={[styles.buttonText, { color: MEANINGFUL.destructive }]}>Supprimer</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: 16,
+    gap: 6,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    marginBottom: 2,
+  },
+  type: {
+    flex: 1,
+    flexShrink: 1,
+    fontSize: 17,
+    fontWeight: '600',
+    lineHeight: 24,
+  },
+  badge: {
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    minWidth: 56,
+    alignItems: 'center',
+  },
+  badgeText: {
+    color: BADGE_TEXT,
+    fontSize: 14,
+    fontWeight: '700',
+  },
+  line: {
+    fontSize: 15,
+    lineHeight: 21,
+  },
+  label: {
+    fontWeight: '600',
+  },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    gap: 10,
+    marginTop: 8,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: {
+    fontSize: 15,
+    fontWeight: '600',
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+});
