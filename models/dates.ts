@@ -62,6 +62,9 @@ export function endOfDay(date: Date = new Date()): Date {
  * Built from calendar fields so a daylight-saving change in between does not shift the hour.
  */
 export function daysAgo(n: number, now: Date = new Date()): Date {
+  // Rebuilding from fields would land on the first of two equal wall-clock times in the hour
+  // repeated in autumn; no move at all keeps the very moment.
+  if (n === 0) return new Date(now.getTime());
   return new Date(
     now.getFullYear(),
     now.getMonth(),
