@@ -1,20 +1,5 @@
-import { Text, View } from 'react-native';
+import { GestionDonnees } from '@/views/gestion-donnees';
 
-import { useColors } from '@/theme/colors';
-
-// Placeholder until the screen lands.
-export default function GestionDonnees() {
-  const colors = useColors();
-  return (
-    <View
-      style={{
-        flex: 1,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: colors.background,
-      }}
-    >
-      <Text style={{ color: colors.text }}>GestionDonnees</Text>
-    </View>
-  );
+export default function GestionDonneesRoute() {
+  return <GestionDonnees />;
 }
