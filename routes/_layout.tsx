@@ -9,6 +9,8 @@ import {
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
+import { installForegroundPresentation } from '@/notifications/notification-manager';
+import { useNotificationRouting } from '@/notifications/use-notification-routing';
 import { AlertHost } from '@/platform/alert';
 import { ThemeProvider, useThemeContext } from '@/theme/theme-context';
 
@@ -16,6 +18,8 @@ export { ErrorBoundary } from 'expo-router';
 
 // Keep the splash up until the root hides it once the font is in.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+// A reminder that arrives while the app is open still shows, before anything is drawn.
+installForegroundPresentation();
 let splashHidden = false;
 
 export default function RootLayout() {
@@ -38,6 +42,9 @@ export function RootLayoutNav() {
     splashHidden = true;
     SplashScreen.hideAsync().catch(() => {});
   }, [fontLoaded]);
+
+  // Subscribed from the start; a tap waits for the navigator, drawn once the font is in.
+  useNotificationRouting(fontLoaded);
 
   if (!fontLoaded) return null;
 

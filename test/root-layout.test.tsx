@@ -1,12 +1,21 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
 import { RootLayoutNav } from '@/routes/_layout';
+import { fakeNotifications } from '@/test/fake-notifications';
 import { ThemeProvider } from '@/theme/theme-context';
 
+// Captured before any test resets the fake.
+const presentationAtLoad = fakeNotifications.state.presentation;
+const mockPush = jest.fn();
+const mockRouter = { push: mockPush };
+
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+jest.mock('@/platform/notifications', () => ({
+  localNotifications: jest.requireActual('@/test/fake-notifications').fakeNotifications,
+}));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
   hideAsync: jest.fn(() => Promise.resolve()),
@@ -29,6 +38,7 @@ jest.mock('expo-router', () => {
     ErrorBoundary: function ErrorBoundary() {
       return null;
     },
+    useRouter: () => mockRouter,
   };
 });
 
@@ -42,6 +52,17 @@ function renderRoot() {
     </ThemeProvider>,
   );
 }
+
+const followUp = (responseId: string, douleurId: string) => ({
+  responseId,
+  data: { douleurId, type: 'followup', action: 'edit_douleur' },
+});
+const editRoute = (id: string) => ({ pathname: '/modifier-douleur', params: { id } });
+
+beforeEach(() => {
+  fakeNotifications.reset();
+  mockPush.mockClear();
+});
 
 describe('RootLayoutNav', () => {
   it('holds the splash and draws nothing until the font is loaded, then hides it once', async () => {
@@ -65,5 +86,39 @@ describe('RootLayoutNav', () => {
       </ThemeProvider>,
     );
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('installs the foreground presentation rule when the code is loaded', () => {
+    expect(presentationAtLoad).toEqual({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    });
+  });
+
+  it('subscribes to taps before the font is in, and opens the entry once the stack is drawn', async () => {
+    fonts.mockReturnValue([false, null]);
+    const view = renderRoot();
+    expect(fakeNotifications.state.listeners.size).toBe(1);
+
+    act(() => fakeNotifications.tap(followUp('r-early', 'd-early')));
+    expect(mockPush).not.toHaveBeenCalled();
+
+    fonts.mockReturnValue([true, null]);
+    view.rerender(
+      <ThemeProvider>
+        <RootLayoutNav />
+        <Text>root</Text>
+      </ThemeProvider>,
+    );
+    expect(await view.findByText('stack')).toBeTruthy();
+    expect(mockPush.mock.calls).toEqual([[editRoute('d-early')]]);
+
+    act(() => fakeNotifications.tap(followUp('r-later', 'd-later')));
+    expect(mockPush.mock.calls).toEqual([[editRoute('d-early')], [editRoute('d-later')]]);
+
+    view.unmount();
+    expect(fakeNotifications.state.listeners.size).toBe(0);
   });
 });
