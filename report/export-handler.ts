@@ -1,0 +1,101 @@
+// The PDF export: journal → report document → printed PDF → copy in the documents directory.
+import type { JournalModel } from '@/models/use-douleurs';
+import { alert } from '@/platform/alert';
+import { documents } from '@/platform/documents';
+import { printer } from '@/platform/print';
+import { sharing } from '@/platform/sharing';
+
+import { filtrerPeriode, generatePDFContent, type EntreeRapport } from './generate-pdf-content';
+
+const PDF_MIME = 'application/pdf';
+const MAX_RAPPORTS_PAR_JOUR = 999;
+
+/** "suivi-douleurs-2026-12-23.pdf" for the UTC calendar date of the moment; `rang` 2 adds "-2". */
+export function nomFichierRapport(moment: Date, rang = 1): string {
+  const jour = moment.toISOString().slice(0, 10);
+  return rang > 1 ? `suivi-douleurs-${jour}-${rang}.pdf` : `suivi-douleurs-${jour}.pdf`;
+}
+
+/** The first dated name not yet taken, so an earlier report of the same day is kept. */
+async function nomLibre(moment: Date): Promise<string> {
+  for (let rang = 1; rang <= MAX_RAPPORTS_PAR_JOUR; rang++) {
+    const nom = nomFichierRapport(moment, rang);
+    if (!(await documents.exists(nom))) return nom;
+  }
+  throw new Error(`Plus de ${MAX_RAPPORTS_PAR_JOUR} rapports aujourd'hui`);
+}
+
+function entreesDuDocument(texte: string): EntreeRapport[] {
+  const document: unknown = JSON.parse(texte);
+  const douleurs =
+    typeof document === 'object' && document !== null
+      ? (document as { douleurs?: unknown }).douleurs
+      : undefined;
+  return Array.isArray(douleurs) ? (douleurs as EntreeRapport[]) : [];
+}
+
+/** Offers the saved report to another app: the share sheet, or the system when there is none. */
+export async function ouvrirPdf(uri: string): Promise<void> {
+  try {
+    if (await sharing.isAvailable()) {
+      await sharing.shareFile(uri, {
+        mimeType: PDF_MIME,
+        UTI: 'com.adobe.pdf',
+        dialogTitle: 'Choisir une application pour ouvrir le PDF',
+      });
+    } else {
+      await documents.open(uri, PDF_MIME);
+    }
+  } catch (error) {
+    console.warn("Impossible d'ouvrir le fichier:", error);
+    alert(
+      'Information',
+      "Le fichier a été sauvegardé mais ne peut pas être ouvert automatiquement. Vous pouvez le retrouver dans les documents de l'application.",
+    );
+  }
+}
+
+/**
+ * Exports the entries of the period (bounds inclusive, none for open) as a PDF report and tells the
+ * user how it went. The flag is on while it runs. Never fails: every failure ends in an alert.
+ */
+export async function handleExportData(
+  journal: Pick<JournalModel, 'exporterDonnees'>,
+  setIsExporting: (isExporting: boolean) => void,
+  dateDebut: Date | null = null,
+  dateFin: Date | null = null,
+): Promise<void> {
+  setIsExporting(true);
+  try {
+    const entrees = filtrerPeriode(
+      entreesDuDocument(await journal.exporterDonnees()),
+      dateDebut,
+      dateFin,
+    );
+    const html = generatePDFContent(entrees, dateDebut, dateFin);
+
+    if (!printer.printsToFile || !documents.available) {
+      // The browser can only print: the user saves the PDF from its dialog, the app keeps nothing.
+      await printer.printInDialog(html);
+      alert(
+        'Rapport prêt à imprimer',
+        "Le rapport a été ouvert dans la fenêtre d'impression du navigateur. Choisissez « Enregistrer au format PDF » pour le garder : aucun fichier n'est sauvegardé dans l'application.",
+      );
+      return;
+    }
+
+    const imprime = await printer.printToFile(html);
+    const nom = await nomLibre(new Date());
+    const enregistre = await documents.copyInto(imprime, nom);
+    alert(
+      'PDF généré avec succès ! 🎉',
+      `Le fichier "${nom}" a été sauvegardé dans l'application.`,
+      [{ text: 'OK' }, { text: 'Ouvrir le PDF', onPress: () => void ouvrirPdf(enregistre) }],
+    );
+  } catch (error) {
+    console.error('Erreur export PDF:', error);
+    alert('Erreur', "Impossible d'exporter les données en PDF");
+  } finally {
+    setIsExporting(false);
+  }
+}

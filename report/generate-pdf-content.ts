@@ -1,0 +1,381 @@
+// Builds the HTML journal report that the print facility turns into the PDF.
+import {
+  formatDateCourte,
+  formatDateLongue,
+  formatDateLongueHeure,
+  isValidDate,
+} from '@/models/dates';
+
+/** The fields of an exported entry that the report reads; the others are ignored. */
+export interface EntreeRapport {
+  type: string;
+  intensite: number;
+  /** ISO 8601 text as exported, or a point in time. */
+  dateHeure: string | Date;
+  traitement?: string;
+  note?: string;
+}
+
+export interface LigneType {
+  type: string;
+  count: number;
+  intensiteMoyenne: string;
+}
+
+const FONT_URL =
+  'https://fonts.googleapis.com/css2?family=Inter:wght@300;400;500;600;700&display=swap';
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Writes the characters that HTML reserves as references, so the text prints as typed. */
+export function escapeHtml(text: unknown): string {
+  return String(text ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+}
+
+/**
+ * The entries whose date lies within the bounds, both inclusive, in the order given.
+ * With a bound set, an entry whose date cannot be read is left out.
+ */
+export function filtrerPeriode<T extends { dateHeure: string | Date }>(
+  entries: readonly T[],
+  debut?: Date | null,
+  fin?: Date | null,
+): T[] {
+  if (!debut && !fin) return [...entries];
+  const from = debut ? debut.getTime() : -Infinity;
+  const to = fin ? fin.getTime() : Infinity;
+  return entries.filter((entry) => {
+    const t = new Date(entry.dateHeure).getTime();
+    return t >= from && t <= to;
+  });
+}
+
+/** Mean to one decimal with halves rounded up, always written with one decimal: "2.3", "7.0". */
+export function moyenneUneDecimale(valeurs: readonly number[]): string {
+  if (valeurs.length === 0) return '0.0';
+  const sum = valeurs.reduce((acc, v) => acc + Number(v), 0);
+  // Whole-number arithmetic: sum / n * 10 rounded half up, without binary fractions drifting.
+  const tenths = Math.floor((sum * 20 + valeurs.length) / (valeurs.length * 2));
+  return (tenths / 10).toFixed(1);
+}
+
+/** One row per distinct type, by count (largest first), ties in order of first appearance. */
+export function statistiquesParType(entries: readonly EntreeRapport[]): LigneType[] {
+  const byType = new Map<string, number[]>();
+  for (const entry of entries) {
+    const type = String(entry.type);
+    const values = byType.get(type);
+    if (values) values.push(entry.intensite);
+    else byType.set(type, [entry.intensite]);
+  }
+  // Array.prototype.sort is stable, so equal counts keep the order of first appearance.
+  return [...byType.entries()]
+    .map(([type, values]) => ({
+      type,
+      count: values.length,
+      intensiteMoyenne: moyenneUneDecimale(values),
+    }))
+    .sort((a, b) => b.count - a.count);
+}
+
+export function libellePeriode(debut?: Date | null, fin?: Date | null): string {
+  if (debut && fin) return `Du ${formatDateCourte(debut)} au ${formatDateCourte(fin)}`;
+  if (debut) return `Depuis le ${formatDateCourte(debut)}`;
+  if (fin) return `Jusqu'au ${formatDateCourte(fin)}`;
+  return 'Toutes les données';
+}
+
+function texteRenseigne(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const text = String(value);
+  return text.trim() === '' ? null : text;
+}
+
+function dateEntree(value: string | Date): string {
+  const date = new Date(value);
+  return isValidDate(date) ? formatDateLongueHeure(date) : 'Date inconnue';
+}
+
+function blocEntree(entry: EntreeRapport): string {
+  const traitement = texteRenseigne(entry.traitement);
+  const note = texteRenseigne(entry.note);
+  return `
+      <article class="entry">
+        <div class="entry-header">
+          <span class="entry-date">🗓️ ${escapeHtml(dateEntree(entry.dateHeure))}</span>
+          <span class="entry-intensity">⚡ ${escapeHtml(entry.intensite)}/10</span>
+        </div>
+        <div class="entry-body">
+          <div class="field"><span class="label">🏷️ Type :</span><span class="value">${escapeHtml(entry.type)}</span></div>${
+            traitement === null
+              ? ''
+              : `
+          <div class="field"><span class="label">💊 Traitement :</span><span class="value">${escapeHtml(traitement)}</span></div>`
+          }${
+            note === null
+              ? ''
+              : `
+          <div class="notes"><div class="notes-title">📝 Notes :</div><div class="notes-text">${escapeHtml(note)}</div></div>`
+          }
+        </div>
+      </article>`;
+}
+
+function blocTypes(rows: readonly LigneType[]): string {
+  if (rows.length === 0) return '';
+  const lines = rows
+    .map(
+      (row) => `
+          <div class="type-row"><span class="type-name">${escapeHtml(row.type)}</span><span class="type-figures"><span class="type-count">${row.count} fois</span> • <span class="type-mean">moyenne ${row.intensiteMoyenne}/10</span></span></div>`,
+    )
+    .join('');
+  return `
+        <div class="types">
+          <h3>🏷️ Statistiques par type de douleur</h3>${lines}
+        </div>`;
+}
+
+const DOTS =
+  "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='24' height='24'%3E%3Ccircle cx='4' cy='4' r='1.6' fill='%23ffffff' fill-opacity='0.35'/%3E%3C/svg%3E";
+
+const STYLE = `
+@import url('${FONT_URL}');
+* { box-sizing: border-box; margin: 0; padding: 0; }
+html { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
+body {
+  font-family: 'Inter', -apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, sans-serif;
+  font-size: 14px;
+  line-height: 1.5;
+  color: #1f2937;
+  background: linear-gradient(135deg, #4f6cf0 0%, #7c4ddb 100%);
+  padding: 40px;
+  min-height: 100vh;
+}
+.container {
+  max-width: 800px;
+  margin: 0 auto;
+  background: #ffffff;
+  border-radius: 20px;
+  box-shadow: 0 24px 60px rgba(17, 24, 39, 0.3);
+  overflow: hidden;
+}
+.header {
+  position: relative;
+  overflow: hidden;
+  background: linear-gradient(135deg, #1e3a8a 0%, #2563eb 55%, #3b82f6 100%);
+  color: #ffffff;
+  text-align: center;
+  padding: 36px 32px 32px;
+}
+.header::before {
+  content: '';
+  position: absolute;
+  inset: -24px;
+  background-image: url("${DOTS}");
+  background-size: 24px 24px;
+  animation: drift 20s linear infinite;
+}
+@keyframes drift {
+  from { transform: translate(0, 0); }
+  to { transform: translate(24px, 24px); }
+}
+.header > * { position: relative; }
+.header h1 { font-size: 26px; font-weight: 700; letter-spacing: -0.01em; margin-bottom: 6px; }
+.generated { font-size: 14px; font-weight: 300; opacity: 0.9; }
+.period {
+  display: inline-block;
+  margin-top: 16px;
+  padding: 6px 18px;
+  border-radius: 999px;
+  background: rgba(255, 255, 255, 0.18);
+  border: 1px solid rgba(255, 255, 255, 0.35);
+  font-weight: 500;
+}
+.content { padding: 32px; }
+h2 { font-size: 19px; font-weight: 600; color: #111827; margin-bottom: 16px; }
+.stats {
+  position: relative;
+  overflow: hidden;
+  background: #f3f5f9;
+  border: 1px solid #e5e7eb;
+  border-radius: 16px;
+  padding: 26px 24px 24px;
+  margin-bottom: 32px;
+}
+.stats::before {
+  content: '';
+  position: absolute;
+  top: 0;
+  left: 0;
+  right: 0;
+  height: 4px;
+  background: linear-gradient(90deg, #3b82f6, #8b5cf6, #ec4899, #f59e0b, #10b981);
+}
+.figures { display: grid; grid-template-columns: 1fr 1fr; gap: 16px; }
+.figure {
+  background: #ffffff;
+  border-radius: 12px;
+  padding: 16px;
+  text-align: center;
+  box-shadow: 0 1px 3px rgba(17, 24, 39, 0.08);
+}
+.figure-label {
+  font-size: 11px;
+  font-weight: 600;
+  letter-spacing: 0.06em;
+  text-transform: uppercase;
+  color: #6b7280;
+  margin-bottom: 4px;
+}
+.figure-value { font-size: 26px; font-weight: 700; color: #111827; }
+.types {
+  margin-top: 18px;
+  background: #ffffff;
+  border-radius: 12px;
+  padding: 16px 20px 6px;
+  box-shadow: 0 1px 3px rgba(17, 24, 39, 0.08);
+}
+.types h3 { font-size: 15px; font-weight: 600; color: #111827; margin-bottom: 6px; }
+.type-row {
+  display: flex;
+  justify-content: space-between;
+  align-items: baseline;
+  gap: 16px;
+  padding: 9px 0;
+  border-top: 1px solid #e5e7eb;
+}
+.type-name { font-weight: 500; overflow-wrap: anywhere; }
+.type-figures { white-space: nowrap; color: #6b7280; }
+.type-count { font-weight: 700; color: #2563eb; }
+.history-title { padding-bottom: 10px; border-bottom: 2px solid #e5e7eb; margin-bottom: 20px; }
+.entry {
+  background: #ffffff;
+  border: 1px solid #e5e7eb;
+  border-top: 4px solid #3b82f6;
+  border-radius: 12px;
+  overflow: hidden;
+  margin-bottom: 20px;
+}
+.entry-header {
+  display: flex;
+  justify-content: space-between;
+  align-items: center;
+  gap: 12px;
+  padding: 10px 18px;
+  background: #f1f5fb;
+}
+.entry-date { font-weight: 600; color: #111827; }
+.entry-intensity {
+  flex-shrink: 0;
+  white-space: nowrap;
+  background: #2563eb;
+  color: #ffffff;
+  font-weight: 700;
+  font-size: 13px;
+  padding: 3px 12px;
+  border-radius: 999px;
+}
+.entry-body { padding: 12px 18px 14px; }
+.field { display: flex; align-items: baseline; gap: 12px; margin-bottom: 6px; }
+.field:last-child { margin-bottom: 0; }
+.label {
+  flex-shrink: 0;
+  min-width: 110px;
+  font-size: 11px;
+  font-weight: 600;
+  letter-spacing: 0.05em;
+  text-transform: uppercase;
+  color: #6b7280;
+}
+.value { overflow-wrap: anywhere; }
+.notes {
+  margin-top: 10px;
+  background: #eff6ff;
+  border-left: 4px solid #3b82f6;
+  border-radius: 0 8px 8px 0;
+  padding: 10px 14px;
+}
+.notes-title {
+  font-size: 11px;
+  font-weight: 600;
+  letter-spacing: 0.05em;
+  text-transform: uppercase;
+  color: #6b7280;
+  margin-bottom: 4px;
+}
+.notes-text { overflow-wrap: anywhere; }
+.empty {
+  text-align: center;
+  padding: 40px 20px;
+  background: #f9fafb;
+  border: 2px dashed #d1d5db;
+  border-radius: 12px;
+  color: #6b7280;
+}
+.empty-icon { font-size: 44px; opacity: 0.45; margin-bottom: 8px; }
+.stats, .types, .type-row, .entry { break-inside: avoid; page-break-inside: avoid; }
+.history-title, .entry-header { break-after: avoid; page-break-after: avoid; }
+.notes { break-before: avoid; page-break-before: avoid; }
+@page { margin: 20px; }
+@media print {
+  body { background: #ffffff; padding: 0; min-height: 0; }
+  .container { max-width: none; border-radius: 0; box-shadow: none; }
+  .header::before { display: none; }
+  .entry { margin-bottom: 15px; }
+}
+`;
+
+/**
+ * The report for the entries of the period, as one self-contained HTML document.
+ * Bounds are inclusive; the entries keep the order given.
+ */
+export function generatePDFContent(
+  douleurs: readonly EntreeRapport[],
+  dateDebut?: Date | null,
+  dateFin?: Date | null,
+): string {
+  const kept = filtrerPeriode(douleurs, dateDebut, dateFin);
+  const moyenne = moyenneUneDecimale(kept.map((e) => e.intensite));
+  const history =
+    kept.length > 0
+      ? kept.map(blocEntree).join('')
+      : `
+      <div class="empty"><div class="empty-icon">🔍</div><p>Aucune douleur trouvée pour cette période</p></div>`;
+
+  return `<!DOCTYPE html>
+<html lang="fr">
+<head>
+<meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Rapport de Suivi des Douleurs</title>
+<style>${STYLE}</style>
+</head>
+<body>
+  <div class="container">
+    <header class="header">
+      <h1>📋 Rapport de Suivi des Douleurs</h1>
+      <p class="generated">Généré le ${formatDateLongue(new Date())}</p>
+      <p class="period">📅 ${escapeHtml(libellePeriode(dateDebut, dateFin))}</p>
+    </header>
+    <main class="content">
+      <section class="stats">
+        <h2>📊 Statistiques de la période</h2>
+        <div class="figures">
+          <div class="figure"><div class="figure-label">Nombre de douleurs</div><div class="figure-value">📝 ${kept.length}</div></div>
+          <div class="figure"><div class="figure-label">Intensité moyenne</div><div class="figure-value">📊 ${moyenne}/10</div></div>
+        </div>${blocTypes(statistiquesParType(kept))}
+      </section>
+      <section class="history">
+        <h2 class="history-title">📝 Historique des douleurs</h2>${history}
+      </section>
+    </main>
+  </div>
+</body>
+</html>`;
+}
