@@ -9,10 +9,12 @@ import {
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
+import { useUpdate } from '@/models/use-update';
 import { installForegroundPresentation } from '@/notifications/notification-manager';
 import { useNotificationRouting } from '@/notifications/use-notification-routing';
 import { AlertHost } from '@/platform/alert';
 import { ThemeProvider, useThemeContext } from '@/theme/theme-context';
+import { UpdateModal } from '@/views/update-modal';
 
 export { ErrorBoundary } from 'expo-router';
 
@@ -32,6 +34,11 @@ export default function RootLayout() {
 
 export function RootLayoutNav() {
   const { isDarkMode } = useThemeContext();
+  // Started before the font: the first check runs while the splash is still up.
+  const { showUpdateModal, updateInfo, hideUpdateModal, handleUpdateComplete } = useUpdate({
+    checkOnAppStart: true,
+    checkOnAppResume: true,
+  });
   const [fontLoaded] = useFonts({
     SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf'),
     ...FontAwesome.font,
@@ -65,6 +72,12 @@ export function RootLayoutNav() {
           options={{ presentation: 'modal', title: 'Gestion des données' }}
         />
       </Stack>
+      <UpdateModal
+        visible={showUpdateModal}
+        updateInfo={updateInfo}
+        onClose={hideUpdateModal}
+        onUpdateComplete={handleUpdateComplete}
+      />
       <AlertHost dark={isDarkMode} />
     </NavigationThemeProvider>
   );

@@ -1,8 +1,9 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
+import { useUpdate } from '@/models/use-update';
 import { RootLayoutNav } from '@/routes/_layout';
 import { fakeNotifications } from '@/test/fake-notifications';
 import { ThemeProvider } from '@/theme/theme-context';
@@ -13,6 +14,8 @@ const mockPush = jest.fn();
 const mockRouter = { push: mockPush };
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+// The root's update flow, without the network.
+jest.mock('@/models/use-update', () => ({ useUpdate: jest.fn() }));
 jest.mock('@/platform/notifications', () => ({
   localNotifications: jest.requireActual('@/test/fake-notifications').fakeNotifications,
 }));
@@ -43,6 +46,16 @@ jest.mock('expo-router', () => {
 });
 
 const fonts = useFonts as jest.Mock;
+const updateFlow = useUpdate as jest.Mock;
+const idleUpdateFlow = () => ({
+  updateAvailable: false,
+  updateInfo: null,
+  isChecking: false,
+  showUpdateModal: false,
+  checkForUpdates: jest.fn(),
+  hideUpdateModal: jest.fn(),
+  handleUpdateComplete: jest.fn(),
+});
 
 function renderRoot() {
   return render(
@@ -62,6 +75,7 @@ const editRoute = (id: string) => ({ pathname: '/modifier-douleur', params: { id
 beforeEach(() => {
   fakeNotifications.reset();
   mockPush.mockClear();
+  updateFlow.mockReset().mockReturnValue(idleUpdateFlow());
 });
 
 describe('RootLayoutNav', () => {
@@ -120,5 +134,36 @@ describe('RootLayoutNav', () => {
 
     view.unmount();
     expect(fakeNotifications.state.listeners.size).toBe(0);
+  });
+
+  it('starts the update flow with both checks before the font is in, and draws its dialog', async () => {
+    fonts.mockReturnValue([false, null]);
+    const view = renderRoot();
+    expect(updateFlow).toHaveBeenCalledWith({ checkOnAppStart: true, checkOnAppResume: true });
+
+    const flow = {
+      ...idleUpdateFlow(),
+      updateAvailable: true,
+      showUpdateModal: true,
+      updateInfo: {
+        version: '0.9.0',
+        publishedDate: '2025-06-02T09:00:00Z',
+        mandatory: false,
+        releaseNotes: 'Corrections',
+        downloadUrl: 'https://updates.example/app.apk',
+      },
+    };
+    updateFlow.mockReturnValue(flow);
+    fonts.mockReturnValue([true, null]);
+    view.rerender(
+      <ThemeProvider>
+        <RootLayoutNav />
+        <Text>root</Text>
+      </ThemeProvider>,
+    );
+    expect(await view.findByText('stack')).toBeTruthy();
+    expect(view.getByText('Version 0.9.0')).toBeTruthy();
+    fireEvent.press(view.getByRole('button', { name: 'Plus tard' }));
+    expect(flow.hideUpdateModal).toHaveBeenCalledTimes(1);
   });
 });
