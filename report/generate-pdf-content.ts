@@ -94,7 +94,7 @@ export function libellePeriode(debut?: Date | null, fin?: Date | null): string {
 function texteRenseigne(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   const text = String(value);
-  return text.trim() === '' ? null : text;
+  return text === '' ? null : text;
 }
 
 function dateEntree(value: string | Date): string {

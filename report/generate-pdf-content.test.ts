@@ -1,0 +1,220 @@
+import {
+  escapeHtml,
+  filtrerPeriode,
+  generatePDFContent,
+  libellePeriode,
+  moyenneUneDecimale,
+  statistiquesParType,
+  type EntreeRapport,
+} from './generate-pdf-content';
+
+// Local Paris times; 29 March 2026 is the spring daylight-saving change.
+const at = (y: number, m: number, d: number, h = 12, min = 0, s = 0, ms = 0) =>
+  new Date(y, m - 1, d, h, min, s, ms);
+
+const entree = (date: Date, type = 'Migraine', intensite = 5, extra: Partial<EntreeRapport> = {}) =>
+  ({ type, intensite, dateHeure: date.toISOString(), ...extra }) as EntreeRapport;
+
+/** The entry blocks of a document, in order. */
+const blocs = (html: string) => html.split('<article class="entry">').slice(1);
+/** The per-type lines of a document, as "type|count|mean". */
+const lignesTypes = (html: string) =>
+  [
+    ...html.matchAll(
+      /<span class="type-name">(.*?)<\/span>.*?<span class="type-count">(\d+) fois<\/span> • <span class="type-mean">moyenne (.*?)\/10/g,
+    ),
+  ].map(([, type, count, mean]) => `${type}|${count}|${mean}`);
+
+beforeEach(() => jest.useFakeTimers({ now: at(2026, 3, 29, 9, 30) }));
+afterEach(() => jest.useRealTimers());
+
+describe('filtrerPeriode', () => {
+  const debut = at(2026, 3, 1, 0, 0, 0, 0);
+  const fin = at(2026, 3, 31, 23, 59, 59, 999);
+  const dates = {
+    justBefore: new Date(debut.getTime() - 1),
+    atStart: debut,
+    acrossDst: at(2026, 3, 29, 3, 30),
+    atEnd: fin,
+    justAfter: new Date(fin.getTime() + 1),
+  };
+  const list = Object.entries(dates).map(([name, d]) => entree(d, name));
+
+  it.each([
+    ['both bounds', debut, fin, ['atStart', 'acrossDst', 'atEnd']],
+    ['a start only', debut, null, ['atStart', 'acrossDst', 'atEnd', 'justAfter']],
+    ['an end only', null, fin, ['justBefore', 'atStart', 'acrossDst', 'atEnd']],
+    ['no bound', null, null, Object.keys(dates)],
+    ['a start after the end', fin, debut, []],
+  ])('with %s keeps the inclusive range to the millisecond', (_case, from, to, kept) => {
+    expect(filtrerPeriode(list, from, to).map((e) => e.type)).toEqual(kept);
+  });
+
+  it('keeps the given order, not the date order', () => {
+    const shuffled = [
+      entree(at(2026, 3, 20), 'c'),
+      entree(at(2026, 3, 2), 'a'),
+      entree(at(2026, 3, 9), 'b'),
+    ];
+    expect(filtrerPeriode(shuffled, debut, fin).map((e) => e.type)).toEqual(['c', 'a', 'b']);
+  });
+});
+
+describe('moyenneUneDecimale', () => {
+  it.each([
+    [[2, 3], '2.5'],
+    [[2, 2, 2, 3], '2.3'], // 2.25: the half goes up
+    [[1, 1, 1, 1, 1, 1, 1, 2], '1.1'], // 1.125
+    [[1, 1, 1, ...Array<number>(17).fill(0)], '0.2'], // 0.15, which binary fractions put below the half
+    [[7], '7.0'],
+    [[5, 5], '5.0'],
+    [[0, 0], '0.0'],
+    [[], '0.0'],
+    [[10, 10, 9], '9.7'],
+    [[1, 0, 0], '0.3'],
+  ])('%j → %s', (values, expected) => {
+    expect(moyenneUneDecimale(values)).toBe(expected);
+  });
+});
+
+describe('statistiquesParType', () => {
+  it('orders rows by count, ties in order of first appearance, case and accents distinct', () => {
+    const rows = statistiquesParType([
+      entree(at(2026, 3, 1), 'first', 2),
+      entree(at(2026, 3, 2), 'second', 2),
+      entree(at(2026, 3, 3), 'second', 3),
+      entree(at(2026, 3, 4), 'third', 9),
+      entree(at(2026, 3, 5), 'Céphalée', 4),
+      entree(at(2026, 3, 6), 'céphalée', 4),
+      entree(at(2026, 3, 7), 'Cephalee', 4),
+    ]);
+    expect(rows).toEqual([
+      { type: 'second', count: 2, intensiteMoyenne: '2.5' },
+      { type: 'first', count: 1, intensiteMoyenne: '2.0' },
+      { type: 'third', count: 1, intensiteMoyenne: '9.0' },
+      { type: 'Céphalée', count: 1, intensiteMoyenne: '4.0' },
+      { type: 'céphalée', count: 1, intensiteMoyenne: '4.0' },
+      { type: 'Cephalee', count: 1, intensiteMoyenne: '4.0' },
+    ]);
+  });
+});
+
+describe('libellePeriode', () => {
+  const a = at(2026, 3, 5, 0, 0);
+  const b = at(2026, 4, 9, 23, 59, 59, 999);
+  it.each([
+    [a, b, 'Du 05/03/2026 au 09/04/2026'],
+    [b, a, 'Du 09/04/2026 au 05/03/2026'],
+    [a, null, 'Depuis le 05/03/2026'],
+    [null, b, "Jusqu'au 09/04/2026"],
+    [null, null, 'Toutes les données'],
+    [undefined, undefined, 'Toutes les données'],
+  ])('%s – %s → %s', (from, to, label) => {
+    expect(libellePeriode(from, to)).toBe(label);
+  });
+});
+
+describe('escapeHtml', () => {
+  it('writes the reserved characters as references and leaves the rest', () => {
+    expect(escapeHtml('<b>a</b> & "c" l\'œil — « é »')).toBe(
+      '&lt;b&gt;a&lt;/b&gt; &amp; &quot;c&quot; l&#39;œil — « é »',
+    );
+    // Escaping once only: an existing reference prints as typed.
+    expect(escapeHtml('&amp;')).toBe('&amp;amp;');
+  });
+});
+
+describe('generatePDFContent', () => {
+  it('is a self-contained UTF-8 HTML5 document with the web font, its fallback and print rules', () => {
+    const html = generatePDFContent([]);
+    expect(html.startsWith('<!DOCTYPE html>')).toBe(true);
+    expect(html).toMatch(/<meta charset="UTF-8">/);
+    expect(html).toContain('family=Inter:wght@300;400;500;600;700');
+    expect(html).toMatch(/font-family: 'Inter',[^;]*sans-serif;/);
+    expect(html).not.toMatch(/<link|<script|src=/);
+    expect(html).toMatch(/\.stats, \.types, \.type-row, \.entry \{ break-inside: avoid;/);
+    expect(html).toMatch(/\.history-title, \.entry-header \{ break-after: avoid;/);
+    expect(html).toMatch(/\.notes \{ break-before: avoid;/);
+    expect(html).toMatch(/@media print \{[^@]*\.header::before \{ display: none; \}/);
+  });
+
+  it('shows the header, zero figures, no per-type box and the empty state for an empty period', () => {
+    const html = generatePDFContent([entree(at(2026, 3, 1))], at(2026, 3, 10), at(2026, 3, 2));
+    expect(html).toContain('<h1>📋 Rapport de Suivi des Douleurs</h1>');
+    expect(html).toContain('Généré le 29 mars 2026');
+    expect(html).toContain('📅 Du 10/03/2026 au 02/03/2026');
+    expect(html).toContain('📊 Statistiques de la période');
+    expect(html).toMatch(/Nombre de douleurs<\/div><div class="figure-value">📝 0</);
+    expect(html).toMatch(/Intensité moyenne<\/div><div class="figure-value">📊 0\.0\/10</);
+    expect(html).not.toContain('🏷️ Statistiques par type de douleur');
+    expect(html).toContain('📝 Historique des douleurs');
+    expect(html).toMatch(/🔍<\/div><p>Aucune douleur trouvée pour cette période</);
+    expect(blocs(html)).toHaveLength(0);
+  });
+
+  it('lays out the figures, the per-type lines and one block per entry in the given order', () => {
+    const html = generatePDFContent([
+      entree(at(2026, 3, 20, 8, 5), 'Lombalgie', 4, { traitement: 'Ibuprofène 400 mg' }),
+      entree(at(2026, 3, 2, 21, 40), 'Migraine', 7, { note: 'Nausées' }),
+      entree(at(2026, 3, 29, 3, 15), 'Migraine', 8, { traitement: 'Sumatriptan', note: 'Réveil' }),
+    ]);
+    expect(html).toMatch(/figure-value">📝 3</);
+    expect(html).toMatch(/figure-value">📊 6\.3\/10</);
+    expect(html).toContain('🏷️ Statistiques par type de douleur');
+    expect(lignesTypes(html)).toEqual(['Migraine|2|7.5', 'Lombalgie|1|4.0']);
+    expect(html).not.toContain('Aucune douleur trouvée');
+
+    const [first, second, third] = blocs(html);
+    expect(first).toContain('🗓️ 20 mars 2026 à 08:05');
+    expect(first).toContain('⚡ 4/10');
+    expect(first).toMatch(/🏷️ Type :<\/span><span class="value">Lombalgie</);
+    expect(first).toMatch(/💊 Traitement :<\/span><span class="value">Ibuprofène 400 mg</);
+    expect(first).not.toContain('📝 Notes :');
+    expect(second).toContain('🗓️ 2 mars 2026 à 21:40');
+    expect(second).not.toContain('💊 Traitement :');
+    expect(second).toMatch(/📝 Notes :<\/div><div class="notes-text">Nausées</);
+    // After the change to summer time, in local time.
+    expect(third).toContain('🗓️ 29 mars 2026 à 03:15');
+  });
+
+  it('shows only the type line for an entry with neither treatment nor note, or empty ones', () => {
+    const html = generatePDFContent([
+      entree(at(2026, 3, 1), 'Genou', 2),
+      entree(at(2026, 3, 2), 'Genou', 3, { traitement: '', note: '' }),
+    ]);
+    for (const bloc of blocs(html)) {
+      expect(bloc).toContain('🏷️ Type :');
+      expect(bloc).not.toContain('💊 Traitement :');
+      expect(bloc).not.toContain('📝 Notes :');
+    }
+  });
+
+  it('prints every user text as typed, markup and all', () => {
+    const html = generatePDFContent([
+      entree(at(2026, 3, 1), '<i>Dos</i> & "nuque"', 6, {
+        traitement: 'Doliprane <1 g>',
+        note: '<script>alert(1)</script> j\'ai "mal" & <b>froid</b>',
+      }),
+    ]);
+    expect(html).not.toMatch(/<script|<b>|<i>/);
+    expect(html).toContain('&lt;i&gt;Dos&lt;/i&gt; &amp; &quot;nuque&quot;');
+    expect(html).toContain('Doliprane &lt;1 g&gt;');
+    expect(html).toContain(
+      '&lt;script&gt;alert(1)&lt;/script&gt; j&#39;ai &quot;mal&quot; &amp; &lt;b&gt;froid&lt;/b&gt;',
+    );
+    expect(lignesTypes(html)).toEqual(['&lt;i&gt;Dos&lt;/i&gt; &amp; &quot;nuque&quot;|1|6.0']);
+  });
+
+  it('applies the period again, so a pre-filtered list and the whole journal give the same report', () => {
+    const journal = [
+      entree(at(2026, 2, 28)),
+      entree(at(2026, 3, 3), 'Dos', 3),
+      entree(at(2026, 3, 9)),
+    ];
+    const [from, to] = [at(2026, 3, 1, 0, 0), at(2026, 3, 31, 23, 59, 59, 999)];
+    expect(generatePDFContent(journal, from, to)).toBe(
+      generatePDFContent(filtrerPeriode(journal, from, to), from, to),
+    );
+    expect(blocs(generatePDFContent(journal, from, to))).toHaveLength(2);
+  });
+});
