@@ -1,20 +1,5 @@
-import { Text, View } from 'react-native';
+import { Accueil } from '@/views/accueil';
 
-import { useColors } from '@/theme/colors';
-
-// Placeholder until the screen lands.
-export default function Accueil() {
-  const colors = useColors();
-  return (
-    <View
-      style={{
-        flex: 1,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: colors.background,
-      }}
-    >
-      <Text style={{ color: colors.text }}>Accueil</Text>
-    </View>
-  );
+export default function AccueilRoute() {
+  return <Accueil />;
 }

@@ -1,0 +1,144 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { memoryKvStore } from '@/test/memory-kv-store';
+import { renderWithTheme } from '@/test/test-utils';
+
+import { Accueil } from './accueil';
+
+const mockPush = jest.fn();
+// Focus callbacks as the navigator would run them: once when shown, then on each refocus.
+const mockFocus: { current: (() => void) | null } = { current: null };
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    useRouter: () => ({ push: mockPush }),
+    useFocusEffect: (effect: () => void) => {
+      useEffect(() => {
+        mockFocus.current = effect;
+        effect();
+      }, [effect]);
+    },
+  };
+});
+jest.mock('@/notifications/notification-manager', () => ({
+  notificationManager: {
+    scheduleFollowUpNotification: jest.fn(),
+    cancelNotification: jest.fn(),
+    cancelAllNotifications: jest.fn(),
+  },
+}));
+
+interface Stored {
+  id: string;
+  type?: string;
+  intensite: number;
+  dateHeure: string;
+}
+
+function storeJournal(entries: Stored[]) {
+  memoryKvStore.data.set(
+    '@douleurs',
+    JSON.stringify(entries.map((e) => ({ type: 'Migraine', ...e }))),
+  );
+}
+
+// Stored oldest first, as the journal grows: day n of March at 10:00 UTC.
+const day = (n: number, intensite = 5, type = 'Migraine'): Stored => ({
+  id: `d${n}`,
+  type,
+  intensite,
+  dateHeure: `2024-03-${String(n).padStart(2, '0')}T10:00:00.000Z`,
+});
+
+beforeEach(() => {
+  memoryKvStore.clear();
+  mockPush.mockClear();
+  mockFocus.current = null;
+});
+
+describe('Accueil', () => {
+  it('an empty journal shows the title, the add button and the empty state only', async () => {
+    await renderWithTheme(<Accueil />);
+    expect(screen.getByText('Suivi de douleurs')).toBeTruthy();
+    expect(screen.getByText('Gardez un œil sur votre bien-être')).toBeTruthy();
+    expect(screen.getByText('➕ Ajouter une douleur')).toBeTruthy();
+    expect(screen.getByText('🌟')).toBeTruthy();
+    expect(screen.getByText('Aucune douleur enregistrée')).toBeTruthy();
+    expect(
+      screen.getByText('Commencez votre suivi en ajoutant votre première douleur'),
+    ).toBeTruthy();
+    expect(screen.queryByText('📊 Résumé')).toBeNull();
+    expect(screen.queryByText('🕐 Récentes')).toBeNull();
+  });
+
+  it('seven entries: total 7 and the five newest cards in order, without buttons', async () => {
+    storeJournal([1, 2, 3, 4, 5, 6, 7].map((n) => day(n)));
+    await renderWithTheme(<Accueil />);
+
+    await waitFor(() => expect(screen.getByTestId('resume-total')).toHaveTextContent('7'));
+    expect(screen.queryByText('Aucune douleur enregistrée')).toBeNull();
+    const ids = screen.getAllByTestId(/^accueil-/).map((el) => el.props.testID);
+    expect(ids).toEqual([
+      'accueil-d7-0',
+      'accueil-d6-1',
+      'accueil-d5-2',
+      'accueil-d4-3',
+      'accueil-d3-4',
+    ]);
+    expect(screen.queryByText('Modifier')).toBeNull();
+    expect(screen.queryByText('Supprimer')).toBeNull();
+  });
+
+  it.each([
+    [[4, 5], '4.5/10'],
+    [[5, 5], '5/10'],
+    [[1, 2, 2], '1.7/10'],
+  ])('intensities %j give a mean of %s', async (intensites, shown) => {
+    storeJournal(intensites.map((i, n) => day(n + 1, i)));
+    await renderWithTheme(<Accueil />);
+    await waitFor(() => expect(screen.getByTestId('resume-moyenne')).toHaveTextContent(shown));
+  });
+
+  it('lists at most three frequent types, each with its count and "x"', async () => {
+    storeJournal([
+      day(1, 5, 'Migraine'),
+      day(2, 5, 'Migraine'),
+      day(3, 5, 'Sciatique'),
+      day(4, 5, 'Dos'),
+      day(5, 5, 'Genou'),
+    ]);
+    await renderWithTheme(<Accueil />);
+    await waitFor(() => expect(screen.getByText('Types les plus fréquents')).toBeTruthy());
+    expect(screen.getAllByText(/^• /).map((el) => el.props.children)).toEqual([
+      // Ties keep the model's order: first met in the newest-first list.
+      '• Migraine',
+      '• Genou',
+      '• Dos',
+    ]);
+    expect(screen.getByText('2x')).toBeTruthy();
+    expect(screen.getAllByText('1x')).toHaveLength(2);
+  });
+
+  it('reloads on each focus, so an entry added elsewhere shows on return', async () => {
+    await renderWithTheme(<Accueil />);
+    expect(screen.getByText('Aucune douleur enregistrée')).toBeTruthy();
+
+    storeJournal([day(9, 8, 'Sciatique')]);
+    await act(async () => mockFocus.current?.());
+
+    await waitFor(() => expect(screen.getByTestId('accueil-d9-0')).toBeTruthy());
+    expect(screen.getByTestId('resume-total')).toHaveTextContent('1');
+    expect(screen.getByTestId('resume-moyenne')).toHaveTextContent('8/10');
+    expect(screen.queryByText('Aucune douleur enregistrée')).toBeNull();
+  });
+
+  it('opens the add screen and the history tab', async () => {
+    storeJournal([day(1)]);
+    await renderWithTheme(<Accueil />);
+    fireEvent.press(screen.getByText('➕ Ajouter une douleur'));
+    expect(mockPush).toHaveBeenLastCalledWith('/ajouter-douleur');
+    await waitFor(() => expect(screen.getByText('Voir tout')).toBeTruthy());
+    fireEvent.press(screen.getByText('Voir tout'));
+    expect(mockPush).toHaveBeenLastCalledWith('/(tabs)/history');
+  });
+});

@@ -1,0 +1,245 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useDouleurs } from '@/models/use-douleurs';
+import { useColors } from '@/theme/colors';
+
+import { DouleurItem } from './douleur-item';
+
+const RECENT_COUNT = 5;
+
+export function Accueil() {
+  const colors = useColors();
+  const router = useRouter();
+  const { douleurs, obtenirStatistiques, recharger } = useDouleurs();
+
+  // Entries added, changed or deleted on another screen show as soon as the user is back here.
+  useFocusEffect(
+    useCallback(() => {
+      void recharger();
+    }, [recharger]),
+  );
+
+  const { total, intensiteMoyenne, typesPlusFrequents } = obtenirStatistiques();
+  const recentes = douleurs.slice(0, RECENT_COUNT);
+
+  const panel = [styles.panel, { backgroundColor: colors.surface, borderColor: colors.border }];
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+    >
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          Suivi de douleurs
+        </Text>
+        <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
+          Gardez un œil sur votre bien-être
+        </Text>
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => router.push('/ajouter-douleur')}
+        style={({ pressed }) => [
+          styles.addButton,
+          { backgroundColor: colors.accent, shadowColor: colors.shadow },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={[styles.addButtonText, { color: colors.accentText }]}>
+          ➕ Ajouter une douleur
+        </Text>
+      </Pressable>
+
+      {total > 0 ? (
+        <View style={panel}>
+          <Text style={[styles.sectionTitle, { color: colors.text }]}>📊 Résumé</Text>
+          <View style={styles.row}>
+            <Text style={[styles.rowLabel, { color: colors.textSecondary }]}>
+              Total des douleurs
+            </Text>
+            <Text style={[styles.rowValue, { color: colors.text }]} testID="resume-total">
+              {String(total)}
+            </Text>
+          </View>
+          <View style={styles.row}>
+            <Text style={[styles.rowLabel, { color: colors.textSecondary }]}>
+              Intensité moyenne
+            </Text>
+            <Text style={[styles.rowValue, { color: colors.text }]} testID="resume-moyenne">
+              {`${intensiteMoyenne}/10`}
+            </Text>
+          </View>
+          {typesPlusFrequents.length > 0 ? (
+            <View style={[styles.frequent, { borderTopColor: colors.border }]}>
+              <Text style={[styles.rowLabel, { color: colors.textSecondary }]}>
+                Types les plus fréquents
+              </Text>
+              {typesPlusFrequents.map(({ type, count }) => (
+                <View key={type} style={[styles.row, styles.indented]}>
+                  <Text style={[styles.frequentType, { color: colors.text }]}>{`• ${type}`}</Text>
+                  <Text style={[styles.rowValue, { color: colors.text }]}>{`${count}x`}</Text>
+                </View>
+              ))}
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+
+      {douleurs.length > 0 ? (
+        <View style={styles.section}>
+          <View style={styles.sectionHead}>
+            <Text
+              accessibilityRole="header"
+              style={[styles.sectionTitle, styles.sectionHeadTitle, { color: colors.text }]}
+            >
+              🕐 Récentes
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => router.push('/(tabs)/history')}
+              style={({ pressed }) => [styles.linkButton, pressed && styles.pressed]}
+            >
+              <Text style={[styles.linkText, { color: colors.accent }]}>Voir tout</Text>
+            </Pressable>
+          </View>
+          {recentes.map((douleur, index) => (
+            <View key={`accueil-${douleur.id}-${index}`} testID={`accueil-${douleur.id}-${index}`}>
+              <DouleurItem douleur={douleur} showActions={false} />
+            </View>
+          ))}
+        </View>
+      ) : null}
+
+      {total === 0 ? (
+        <View style={[panel, styles.empty]}>
+          <Text style={styles.emptyIcon}>🌟</Text>
+          <Text style={[styles.emptyTitle, { color: colors.text }]}>
+            Aucune douleur enregistrée
+          </Text>
+          <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
+            Commencez votre suivi en ajoutant votre première douleur
+          </Text>
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    padding: 16,
+    paddingBottom: 32,
+    gap: 16,
+  },
+  header: {
+    gap: 4,
+    paddingTop: 4,
+  },
+  title: {
+    fontSize: 28,
+    fontWeight: '700',
+  },
+  subtitle: {
+    fontSize: 16,
+  },
+  addButton: {
+    minHeight: 56,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  addButtonText: {
+    fontSize: 18,
+    fontWeight: '700',
+  },
+  panel: {
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: 16,
+    gap: 10,
+  },
+  sectionTitle: {
+    fontSize: 19,
+    fontWeight: '700',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  rowLabel: {
+    flexShrink: 1,
+    fontSize: 16,
+  },
+  rowValue: {
+    fontSize: 16,
+    fontWeight: '700',
+  },
+  frequent: {
+    gap: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingTop: 10,
+  },
+  indented: {
+    paddingLeft: 12,
+  },
+  frequentType: {
+    flex: 1,
+    fontSize: 15,
+  },
+  section: {
+    gap: 12,
+  },
+  sectionHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  sectionHeadTitle: {
+    flexShrink: 1,
+  },
+  linkButton: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  linkText: {
+    fontSize: 16,
+    fontWeight: '600',
+  },
+  empty: {
+    alignItems: 'center',
+    paddingVertical: 32,
+  },
+  emptyIcon: {
+    fontSize: 44,
+  },
+  emptyTitle: {
+    fontSize: 18,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  emptyText: {
+    fontSize: 15,
+    textAlign: 'center',
+    lineHeight: 21,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+});
