@@ -1,0 +1,388 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { alert } from '@/platform/alert';
+import type { DatePickerProps } from '@/platform/date-picker';
+import { memoryKvStore } from '@/test/memory-kv-store';
+import { alertCalls, renderWithTheme } from '@/test/test-utils';
+import { ThemeProvider } from '@/theme/theme-context';
+
+import { AjouterDouleurForm } from './ajouter-douleur-form';
+import type { DouleurFormValue } from './ajouter-douleur-form';
+
+jest.mock('@/platform/alert', () => ({ alert: jest.fn() }));
+
+const mockNotifications = {
+  scheduleFollowUpNotification: jest.fn<Promise<string | null>, [string, string, boolean?]>(),
+  cancelNotification: jest.fn(),
+  cancelAllNotifications: jest.fn(),
+};
+jest.mock('@/notifications/notification-manager', () => ({
+  get notificationManager() {
+    return mockNotifications;
+  },
+}));
+
+// The picker dialogs are the platform's; the form only opens them and takes their answer.
+let mockPicker: DatePickerProps | null = null;
+jest.mock('@/platform/date-picker', () => ({
+  DatePicker: (props: DatePickerProps) => {
+    mockPicker = props;
+    return null;
+  },
+}));
+
+const alertMock = alert as jest.Mock;
+// 5 March 2024 14:05 in Paris.
+const NOW = new Date('2024-03-05T13:05:00.000Z');
+
+const stored = () =>
+  JSON.parse(memoryKvStore.data.get('@douleurs') ?? '[]') as Record<string, unknown>[];
+const submitButton = (name = 'Ajouter la douleur') => screen.getByRole('button', { name });
+
+async function renderForm(props: Parameters<typeof AjouterDouleurForm>[0] = {}) {
+  await renderWithTheme(<AjouterDouleurForm {...props} />);
+  // The choice lists have loaded once the selectors replace the loading boxes.
+  await waitFor(() => expect(screen.queryByText('Chargement des traitements...')).toBeNull());
+}
+
+function pick(fieldPlaceholder: string, item: string) {
+  fireEvent.press(screen.getByText(fieldPlaceholder));
+  fireEvent.press(screen.getByText(item));
+}
+
+function answerPicker(date: Date | null) {
+  const picker = mockPicker;
+  if (!picker) throw new Error('no picker is open');
+  act(() => picker.onDone(date));
+}
+
+const EDIT_VALUE: DouleurFormValue = {
+  type: 'Douleur musculaire',
+  intensite: 7,
+  dateHeure: new Date('2024-02-10T07:30:00.000Z'), // 08:30 in Paris
+  traitement: 'Repos',
+  note: 'Après le sport',
+};
+
+let logSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  memoryKvStore.clear();
+  memoryKvStore.state.failWrites = null;
+  memoryKvStore.state.failReads = null;
+  memoryKvStore.data.set(
+    '@preferences',
+    JSON.stringify({ notificationsActivees: true, themeMode: 'light' }),
+  );
+  alertMock.mockClear();
+  mockNotifications.scheduleFollowUpNotification.mockReset().mockResolvedValue('n-1');
+  mockPicker = null;
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('first drawing', () => {
+  it('shows the loading boxes, never a selector, until the choice lists are read', async () => {
+    render(
+      <ThemeProvider>
+        <AjouterDouleurForm />
+      </ThemeProvider>,
+    );
+    expect(screen.getByText('Chargement des types de douleur...')).toBeTruthy();
+    expect(screen.getByText('Chargement des traitements...')).toBeTruthy();
+    expect(screen.queryByText('Sélectionner un type de douleur')).toBeNull();
+    expect(await screen.findByText('Sélectionner un type de douleur')).toBeTruthy();
+    expect(screen.queryByText('Chargement des types de douleur...')).toBeNull();
+  });
+
+  it('without a starting value: placeholders, intensity 0 and the moment it opened', async () => {
+    await renderForm({ onCancel: jest.fn() });
+    expect(screen.getByText('Sélectionner un type de douleur')).toBeTruthy();
+    expect(screen.getByText('Sélectionner un traitement')).toBeTruthy();
+    expect(screen.getByText('Contexte, déclencheur, ressenti...')).toBeTruthy();
+    expect(screen.getByText('0/10')).toBeTruthy();
+    expect(screen.getByText('Aucune douleur')).toBeTruthy();
+    expect(screen.getByText('📅 05/03/2024')).toBeTruthy();
+    expect(screen.getByText('🕐 14:05')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Annuler' })).toBeTruthy();
+  });
+
+  it('with a starting value: shows it whole, and the submit button reads as asked', async () => {
+    await renderForm({ valeurInitiale: EDIT_VALUE, onSubmit: jest.fn(), texteBouton: 'Modifier' });
+    for (const text of [
+      'Douleur musculaire',
+      'Repos',
+      'Après le sport',
+      '7/10',
+      'Intense',
+      '📅 10/02/2024',
+      '🕐 08:30',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(submitButton('Modifier')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Annuler' })).toBeNull();
+  });
+
+  it('a starting value without treatment or note shows their placeholders and records neither', async () => {
+    const onSubmit = jest.fn().mockResolvedValue(undefined);
+    await renderForm({ valeurInitiale: { ...EDIT_VALUE, traitement: '', note: '' }, onSubmit });
+    expect(screen.getByText('Sélectionner un traitement')).toBeTruthy();
+    expect(screen.getByText('Contexte, déclencheur, ressenti...')).toBeTruthy();
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
+    expect(onSubmit.mock.calls[0][0]).toEqual({
+      type: 'Douleur musculaire',
+      intensite: 7,
+      dateHeure: EDIT_VALUE.dateHeure,
+    });
+  });
+});
+
+describe('submission', () => {
+  it.each([
+    { case: 'no type chosen', valeurInitiale: undefined },
+    { case: 'a type of only spaces', valeurInitiale: { ...EDIT_VALUE, type: '  \u00a0 ' } },
+  ])('$case: the blank-type alert and nothing stored', async ({ valeurInitiale }) => {
+    const onSuccess = jest.fn();
+    await renderForm({ valeurInitiale, onSuccess });
+    fireEvent.press(submitButton());
+    expect(alertCalls(alertMock)).toEqual([
+      { title: 'Erreur', message: 'Veuillez sélectionner le type de douleur', buttons: [] },
+    ]);
+    await act(async () => {});
+    expect(stored()).toEqual([]);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(submitButton()).toBeEnabled();
+  });
+
+  it('edit mode: hands over the trimmed record, shows no alert and keeps the values', async () => {
+    const onSubmit = jest.fn().mockResolvedValue(undefined);
+    const onSuccess = jest.fn();
+    await renderForm({
+      valeurInitiale: {
+        ...EDIT_VALUE,
+        type: '  Sciatique ',
+        traitement: '   ',
+        note: '\n  Après le sport  ',
+      },
+      onSubmit,
+      onSuccess,
+    });
+    fireEvent.press(screen.getByTestId('intensity-cell-4'));
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    const record = onSubmit.mock.calls[0][0];
+    expect(record).toEqual({
+      type: 'Sciatique',
+      intensite: 4,
+      dateHeure: EDIT_VALUE.dateHeure,
+      note: 'Après le sport',
+    });
+    expect(record).not.toHaveProperty('traitement');
+    expect(alertMock).not.toHaveBeenCalled();
+    expect(screen.getByText('4/10')).toBeTruthy();
+    expect(stored()).toEqual([]);
+  });
+
+  it('add mode: stores the entry, resets the form, confirms, then calls onSuccess', async () => {
+    const onSuccess = jest.fn();
+    await renderForm({ onSuccess });
+    pick('Sélectionner un type de douleur', 'Migraine');
+    pick('Sélectionner un traitement', 'Repos');
+    fireEvent.press(screen.getByText('7'));
+    fireEvent.press(screen.getByTestId('note-box'));
+    fireEvent.changeText(screen.getByTestId('note-input'), '  Après le sport  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Terminé' }));
+    // Time moves on while the user fills the form; the reset takes the new moment.
+    act(() => jest.setSystemTime(new Date('2024-03-05T13:20:00.000Z')));
+
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+
+    expect(stored()).toEqual([
+      expect.objectContaining({
+        type: 'Migraine',
+        intensite: 7,
+        dateHeure: NOW.toISOString(),
+        traitement: 'Repos',
+        note: 'Après le sport',
+        notificationId: 'n-1',
+      }),
+    ]);
+    expect(alertCalls(alertMock)).toEqual([
+      { title: 'Succès', message: 'Douleur ajoutée avec succès', buttons: [] },
+    ]);
+    expect(alertMock.mock.invocationCallOrder[0]).toBeLessThan(
+      onSuccess.mock.invocationCallOrder[0],
+    );
+    expect(screen.getByText('Sélectionner un type de douleur')).toBeTruthy();
+    expect(screen.getByText('Sélectionner un traitement')).toBeTruthy();
+    expect(screen.getByText('Contexte, déclencheur, ressenti...')).toBeTruthy();
+    expect(screen.getByText('0/10')).toBeTruthy();
+    expect(screen.getByText('🕐 14:20')).toBeTruthy();
+  });
+
+  it('a quick double tap adds once; both buttons are disabled while the add runs', async () => {
+    let release: (id: string | null) => void = () => {};
+    mockNotifications.scheduleFollowUpNotification.mockImplementation(
+      () => new Promise((resolve) => (release = resolve)),
+    );
+    const onSuccess = jest.fn();
+    await renderForm({ onSuccess, onCancel: jest.fn() });
+    pick('Sélectionner un type de douleur', 'Migraine');
+    const button = submitButton();
+    // Both taps land before React draws the disabled button.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(submitButton('Traitement...')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Annuler' })).toBeDisabled();
+    fireEvent.press(submitButton('Traitement...'));
+
+    await act(async () => release(null));
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+    expect(stored()).toHaveLength(1);
+    expect(mockNotifications.scheduleFollowUpNotification).toHaveBeenCalledTimes(1);
+    expect(alertCalls(alertMock).map((a) => a.title)).toEqual(['Succès']);
+    expect(submitButton()).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Annuler' })).toBeEnabled();
+  });
+
+  it('a failed add: the error alert, the values kept, no onSuccess, and a retry works', async () => {
+    const onSuccess = jest.fn();
+    await renderForm({ onSuccess });
+    pick('Sélectionner un type de douleur', 'Migraine');
+    fireEvent.press(screen.getByText('5'));
+    memoryKvStore.state.failWrites = new Error('disk full');
+
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(alertMock).toHaveBeenCalledTimes(1));
+    expect(alertCalls(alertMock)[0]).toEqual({
+      title: 'Erreur',
+      message: "Impossible d'ajouter la douleur",
+      buttons: [],
+    });
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(screen.getByText('Migraine')).toBeTruthy();
+    expect(screen.getByText('5/10')).toBeTruthy();
+    expect(submitButton()).toBeEnabled();
+
+    memoryKvStore.state.failWrites = null;
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+    expect(stored()).toEqual([expect.objectContaining({ type: 'Migraine', intensite: 5 })]);
+  });
+
+  it('a failed edit: "Impossible de modifier la douleur", nothing reset', async () => {
+    const onSubmit = jest.fn().mockRejectedValue(new Error('gone'));
+    const onSuccess = jest.fn();
+    await renderForm({ valeurInitiale: EDIT_VALUE, onSubmit, onSuccess });
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(alertMock).toHaveBeenCalledTimes(1));
+    expect(alertCalls(alertMock)[0].message).toBe('Impossible de modifier la douleur');
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(screen.getByText('Douleur musculaire')).toBeTruthy();
+  });
+
+  it("the caller's isLoading disables only the submit button", async () => {
+    const onSubmit = jest.fn();
+    const onCancel = jest.fn();
+    await renderForm({ valeurInitiale: EDIT_VALUE, onSubmit, onCancel, isLoading: true });
+    expect(submitButton('Traitement...')).toBeDisabled();
+    fireEvent.press(submitButton('Traitement...'));
+    expect(onSubmit).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('date and time pickers', () => {
+  it.each([
+    {
+      mode: 'date',
+      button: 'date-button',
+      answer: new Date('2024-02-20T13:05:00.000Z'),
+      shown: ['📅 20/02/2024', '🕐 14:05'],
+    },
+    {
+      mode: 'time',
+      button: 'time-button',
+      answer: new Date('2024-03-05T21:40:00.000Z'),
+      shown: ['📅 05/03/2024', '🕐 22:40'],
+    },
+    { mode: 'date', button: 'date-button', answer: null, shown: ['📅 05/03/2024', '🕐 14:05'] },
+    { mode: 'time', button: 'time-button', answer: null, shown: ['📅 05/03/2024', '🕐 14:05'] },
+  ] as const)(
+    '$mode picker answering $answer: shows $shown',
+    async ({ mode, button, answer, shown }) => {
+      await renderForm();
+      fireEvent.press(screen.getByTestId(button));
+      expect(mockPicker).toMatchObject({ mode, value: NOW });
+      answerPicker(answer);
+      mockPicker = null;
+      for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+      // The picker is gone once it has answered.
+      expect(mockPicker).toBeNull();
+    },
+  );
+
+  it('the picked value is the one recorded, and the next picker starts from it', async () => {
+    const onSubmit = jest.fn().mockResolvedValue(undefined);
+    await renderForm({ valeurInitiale: EDIT_VALUE, onSubmit });
+    const picked = new Date('2024-02-11T07:30:00.000Z');
+    fireEvent.press(screen.getByTestId('date-button'));
+    answerPicker(picked);
+    fireEvent.press(screen.getByTestId('time-button'));
+    expect(mockPicker?.value).toEqual(picked);
+    answerPicker(null);
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
+    expect(onSubmit.mock.calls[0][0].dateHeure).toEqual(picked);
+  });
+});
+
+describe('note sheet', () => {
+  it.each(['Annuler', 'Terminé'])('leaving with "%s" keeps what was typed', async (button) => {
+    await renderForm();
+    fireEvent.press(screen.getByTestId('note-box'));
+    expect(screen.getByText('Note libre')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('note-input'), 'Réveil difficile, nuque raide');
+    fireEvent.press(screen.getAllByRole('button', { name: button }).at(-1)!);
+    expect(screen.queryByTestId('note-input')).toBeNull();
+    expect(screen.getByText('Réveil difficile, nuque raide')).toBeTruthy();
+  });
+});
+
+describe('a failed change of a choice list', () => {
+  it('both fields show the error text, the log line is written, and a chosen type still submits', async () => {
+    const onSubmit = jest.fn().mockResolvedValue(undefined);
+    await renderForm({ valeurInitiale: EDIT_VALUE, onSubmit });
+    fireEvent.press(screen.getByText('Douleur musculaire'));
+    fireEvent.press(screen.getByText('+ Ajouter nouveau'));
+    fireEvent.changeText(screen.getByPlaceholderText('Nouveau type de douleur *'), 'Sciatique');
+    memoryKvStore.state.failWrites = new Error('disk full');
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter' }));
+
+    const text = "Erreur: Erreur lors de l'ajout du type de douleur";
+    await waitFor(() => expect(screen.getAllByText(text)).toHaveLength(2));
+    expect(screen.queryByText('Sélectionner un traitement')).toBeNull();
+    expect(logSpy).toHaveBeenCalledWith(
+      '📋 AjouterDouleurForm - Erreur:',
+      "Erreur lors de l'ajout du type de douleur",
+    );
+    memoryKvStore.state.failWrites = null;
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
+    expect(onSubmit.mock.calls[0][0].type).toBe('Douleur musculaire');
+  });
+});

@@ -1,0 +1,442 @@
+// The entry form shared by the add screen (which lets the form store the entry) and the edit
+// screen (which takes the record through onSubmit and stores it itself).
+import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { formatDateCourte, formatHeure, isValidDate } from '@/models/dates';
+import { useCustomData } from '@/models/use-custom-data';
+import { useDouleurs } from '@/models/use-douleurs';
+import type { NouvelleDouleur } from '@/models/use-douleurs';
+import { alert } from '@/platform/alert';
+import { DatePicker } from '@/platform/date-picker';
+import type { DatePickerMode } from '@/platform/date-picker';
+import { trimUnicode } from '@/storage/text';
+import { MEANINGFUL, useColors } from '@/theme/colors';
+import type { Colors } from '@/theme/colors';
+import { useThemeContext } from '@/theme/theme-context';
+import { CustomSelector } from '@/views/custom-selector';
+import { IntensitySlider } from '@/views/intensity-slider';
+
+/** What the form edits; the treatment and the note are empty texts when absent. */
+export interface DouleurFormValue {
+  type: string;
+  intensite: number;
+  dateHeure: Date;
+  traitement: string;
+  note: string;
+}
+
+export interface AjouterDouleurFormProps {
+  onSuccess?: () => void;
+  onCancel?: () => void;
+  onSubmit?: (record: NouvelleDouleur) => Promise<void>;
+  valeurInitiale?: DouleurFormValue;
+  texteBouton?: string;
+  isLoading?: boolean;
+}
+
+const NOTE_PLACEHOLDER = 'Contexte, déclencheur, ressenti...';
+
+function initialValue(valeur: DouleurFormValue | undefined): DouleurFormValue {
+  return {
+    type: valeur?.type || '',
+    intensite: valeur?.intensite ?? 0,
+    dateHeure: valeur?.dateHeure ?? new Date(),
+    traitement: valeur?.traitement || '',
+    note: valeur?.note || '',
+  };
+}
+
+// The selector does not wait for its adds and deletes; the model has already logged a failure
+// and keeps its error text, which the fields show.
+const quietly =
+  (operation: (text: string) => Promise<unknown>) =>
+  (text: string): Promise<void> =>
+    operation(text).then(
+      () => undefined,
+      () => undefined,
+    );
+
+function buildRecord(value: DouleurFormValue): NouvelleDouleur {
+  const traitement = trimUnicode(value.traitement);
+  const note = trimUnicode(value.note);
+  return {
+    type: trimUnicode(value.type),
+    intensite: value.intensite,
+    dateHeure: value.dateHeure,
+    ...(traitement !== '' && { traitement }),
+    ...(note !== '' && { note }),
+  };
+}
+
+export function AjouterDouleurForm({
+  onSuccess,
+  onCancel,
+  onSubmit,
+  valeurInitiale,
+  texteBouton,
+  isLoading = false,
+}: AjouterDouleurFormProps) {
+  const colors = useColors();
+  const { isDarkMode } = useThemeContext();
+  const { ajouterDouleur } = useDouleurs();
+  const customData = useCustomData();
+
+  const [value, setValue] = useState(() => initialValue(valeurInitiale));
+  const [picker, setPicker] = useState<DatePickerMode | null>(null);
+  const [noteOpen, setNoteOpen] = useState(false);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  // State lags one render behind: two taps in the same frame would both see it false.
+  const submittingRef = useRef(false);
+  const noteInput = useRef<TextInput>(null);
+
+  const change = (patch: Partial<DouleurFormValue>) => setValue((v) => ({ ...v, ...patch }));
+
+  const customError = customData.error;
+  useEffect(() => {
+    if (customError) console.log('📋 AjouterDouleurForm - Erreur:', customError);
+  }, [customError]);
+
+  const handlePicked = (date: Date | null) => {
+    setPicker(null);
+    if (date) change({ dateHeure: date });
+  };
+
+  const handleSubmit = async () => {
+    if (submittingRef.current) return;
+    if (trimUnicode(value.type) === '') {
+      alert('Erreur', 'Veuillez sélectionner le type de douleur');
+      return;
+    }
+    submittingRef.current = true;
+    setIsSubmitting(true);
+    const record = buildRecord(value);
+    let succeeded = false;
+    try {
+      if (onSubmit) {
+        await onSubmit(record);
+      } else {
+        await ajouterDouleur(record);
+        setValue(initialValue(undefined));
+        alert('Succès', 'Douleur ajoutée avec succès');
+      }
+      succeeded = true;
+    } catch {
+      alert(
+        'Erreur',
+        onSubmit ? 'Impossible de modifier la douleur' : "Impossible d'ajouter la douleur",
+      );
+    } finally {
+      submittingRef.current = false;
+      setIsSubmitting(false);
+    }
+    // Outside the try: a failure of the caller's own step is not a failed add.
+    if (succeeded) onSuccess?.();
+  };
+
+  const submitDisabled = isSubmitting || isLoading;
+  const submitLabel = submitDisabled ? 'Traitement...' : (texteBouton ?? 'Ajouter la douleur');
+  const dateValid = isValidDate(value.dateHeure);
+
+  const field = (label: string, loadingText: string, selector: ReactNode): ReactNode => {
+    if (customData.isLoading) {
+      return (
+        <View style={styles.section}>
+          <Text style={[styles.caption, { color: colors.text }]}>{label}</Text>
+          <View style={[styles.box, boxColors(colors)]}>
+            <Text style={[styles.boxText, { color: colors.placeholder }]}>{loadingText}</Text>
+          </View>
+        </View>
+      );
+    }
+    if (customError) {
+      return (
+        <View style={styles.section}>
+          <Text style={[styles.caption, { color: colors.text }]}>{label}</Text>
+          <View
+            style={[
+              styles.box,
+              { backgroundColor: colors.inputBackground, borderColor: MEANINGFUL.destructive },
+            ]}
+          >
+            <Text style={[styles.boxText, { color: MEANINGFUL.destructive }]}>
+              {`Erreur: ${customError}`}
+            </Text>
+          </View>
+        </View>
+      );
+    }
+    return <View style={styles.section}>{selector}</View>;
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.flex} behavior="padding">
+      <ScrollView
+        style={styles.flex}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        {field(
+          'Type de douleur *',
+          'Chargement des types de douleur...',
+          <CustomSelector
+            label="Type de douleur *"
+            value={value.type}
+            options={customData.typesDouleur}
+            onSelect={(type) => change({ type })}
+            onAddNew={quietly(customData.ajouterTypeDouleur)}
+            onDelete={quietly(customData.supprimerTypeDouleur)}
+            placeholder="Sélectionner un type de douleur"
+            isLoading={customData.isLoading}
+          />,
+        )}
+
+        <View style={styles.section}>
+          <IntensitySlider
+            value={value.intensite}
+            onValueChange={(intensite) => change({ intensite })}
+          />
+        </View>
+
+        <View style={styles.section}>
+          <Text style={[styles.caption, { color: colors.text }]}>Date et heure</Text>
+          <View style={styles.row}>
+            <Pressable
+              testID="date-button"
+              accessibilityRole="button"
+              accessibilityLabel="Choisir la date"
+              onPress={() => setPicker('date')}
+              style={({ pressed }) => [
+                styles.box,
+                styles.half,
+                boxColors(colors),
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={[styles.dateText, { color: colors.text }]}>
+                {`📅 ${dateValid ? formatDateCourte(value.dateHeure) : '--/--/----'}`}
+              </Text>
+            </Pressable>
+            <Pressable
+              testID="time-button"
+              accessibilityRole="button"
+              accessibilityLabel="Choisir l'heure"
+              onPress={() => setPicker('time')}
+              style={({ pressed }) => [
+                styles.box,
+                styles.half,
+                boxColors(colors),
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={[styles.dateText, { color: colors.text }]}>
+                {`🕐 ${dateValid ? formatHeure(value.dateHeure) : '--:--'}`}
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+
+        {field(
+          'Traitement pris (optionnel)',
+          'Chargement des traitements...',
+          <CustomSelector
+            label="Traitement pris (optionnel)"
+            value={value.traitement}
+            options={customData.traitements}
+            onSelect={(traitement) => change({ traitement })}
+            onAddNew={quietly(customData.ajouterTraitement)}
+            onDelete={quietly(customData.supprimerTraitement)}
+            placeholder="Sélectionner un traitement"
+            isLoading={customData.isLoading}
+          />,
+        )}
+
+        <View style={styles.section}>
+          <Text style={[styles.caption, { color: colors.text }]}>Note libre (optionnel)</Text>
+          <Pressable
+            testID="note-box"
+            accessibilityRole="button"
+            accessibilityLabel="Note libre"
+            onPress={() => setNoteOpen(true)}
+            style={({ pressed }) => [
+              styles.box,
+              styles.noteBox,
+              boxColors(colors),
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text
+              numberOfLines={3}
+              style={[styles.boxText, { color: value.note ? colors.text : colors.placeholder }]}
+            >
+              {value.note || NOTE_PLACEHOLDER}
+            </Text>
+          </Pressable>
+        </View>
+
+        <View style={styles.buttons}>
+          {onCancel ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: isSubmitting }}
+              disabled={isSubmitting}
+              onPress={onCancel}
+              style={({ pressed }) => [
+                styles.button,
+                { backgroundColor: colors.surfaceAlt, borderColor: colors.border },
+                pressed && styles.pressed,
+                isSubmitting && styles.dimmed,
+              ]}
+            >
+              <Text style={[styles.buttonText, { color: colors.text }]}>Annuler</Text>
+            </Pressable>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: submitDisabled, busy: isSubmitting }}
+            disabled={submitDisabled}
+            onPress={handleSubmit}
+            style={({ pressed }) => [
+              styles.button,
+              styles.submit,
+              { backgroundColor: colors.accent, borderColor: colors.accent },
+              pressed && styles.pressed,
+              submitDisabled && styles.dimmed,
+            ]}
+          >
+            <Text style={[styles.buttonText, { color: colors.accentText }]}>{submitLabel}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+
+      {picker ? (
+        <DatePicker
+          // An unreadable stored date gives the picker nothing to start from but now.
+          value={dateValid ? value.dateHeure : new Date()}
+          mode={picker}
+          onDone={handlePicked}
+        />
+      ) : null}
+
+      <Modal
+        visible={noteOpen}
+        animationType="slide"
+        presentationStyle="pageSheet"
+        onRequestClose={() => setNoteOpen(false)}
+        onShow={() => noteInput.current?.focus()}
+      >
+        <KeyboardAvoidingView
+          behavior="padding"
+          style={[styles.flex, { backgroundColor: colors.surface }]}
+        >
+          <View style={[styles.sheetHead, { borderBottomColor: colors.border }]}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setNoteOpen(false)}
+              style={({ pressed }) => [styles.headButton, pressed && styles.pressed]}
+            >
+              <Text style={[styles.headButtonText, { color: colors.accent }]}>Annuler</Text>
+            </Pressable>
+            <Text
+              accessibilityRole="header"
+              style={[styles.sheetTitle, { color: colors.text }]}
+              numberOfLines={1}
+            >
+              Note libre
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setNoteOpen(false)}
+              style={({ pressed }) => [
+                styles.headButton,
+                styles.headButtonEnd,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={[styles.headButtonText, styles.done, { color: colors.accent }]}>
+                Terminé
+              </Text>
+            </Pressable>
+          </View>
+          <TextInput
+            ref={noteInput}
+            testID="note-input"
+            accessibilityLabel="Note libre"
+            multiline
+            autoFocus
+            value={value.note}
+            onChangeText={(note) => change({ note })}
+            placeholder={NOTE_PLACEHOLDER}
+            placeholderTextColor={colors.placeholder}
+            keyboardAppearance={isDarkMode ? 'dark' : 'light'}
+            textAlignVertical="top"
+            style={[styles.noteInput, { color: colors.text }]}
+          />
+        </KeyboardAvoidingView>
+      </Modal>
+    </KeyboardAvoidingView>
+  );
+}
+
+const boxColors = (colors: Colors) => ({
+  backgroundColor: colors.inputBackground,
+  borderColor: colors.border,
+});
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32, gap: 20 },
+  section: { gap: 8 },
+  caption: { fontSize: 16, fontWeight: '600' },
+  box: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    justifyContent: 'center',
+  },
+  boxText: { fontSize: 16 },
+  row: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1, alignItems: 'center' },
+  dateText: { fontSize: 16, fontWeight: '500' },
+  noteBox: { height: 96, justifyContent: 'flex-start' },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  button: {
+    flex: 1,
+    minHeight: 50,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submit: { flex: 2 },
+  buttonText: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  pressed: { opacity: 0.7 },
+  dimmed: { opacity: 0.5 },
+  sheetHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  headButton: { minHeight: 44, minWidth: 88, justifyContent: 'center', paddingHorizontal: 8 },
+  headButtonEnd: { alignItems: 'flex-end' },
+  headButtonText: { fontSize: 17 },
+  done: { fontWeight: '700' },
+  sheetTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700' },
+  noteInput: { flex: 1, padding: 16, fontSize: 17, lineHeight: 24 },
+});
