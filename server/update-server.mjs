@@ -149,12 +149,17 @@ function readBody(req) {
     /** @type {Buffer[]} */
     const chunks = [];
     let size = 0;
+    let refused = false;
     req.on('data', (/** @type {Buffer} */ chunk) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, 'request body too large'));
-        req.destroy();
-      } else chunks.push(chunk);
+      if (size <= MAX_BODY_BYTES) return void chunks.push(chunk);
+      // Keep the socket long enough for the 413 to reach the client, then close it.
+      if (!refused) {
+        refused = true;
+        chunks.length = 0;
+        reject(Object.assign(new HttpError(413, 'request body too large'), { close: true }));
+      }
+      if (size > 64 * MAX_BODY_BYTES) req.destroy();
     });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
@@ -382,7 +387,10 @@ ${
       const status = error instanceof HttpError ? error.status : 500;
       if (status === 500 && !(error instanceof HttpError)) say(`❌ ${error?.stack ?? error}`);
       if (res.headersSent) return res.destroy();
-      const extra = error?.allow ? { Allow: error.allow } : {};
+      const extra = {
+        ...(error?.allow ? { Allow: error.allow } : {}),
+        ...(error?.close ? { Connection: 'close' } : {}),
+      };
       const cors = req.url?.startsWith('/update/check') ? CORS : {};
       sendJson(
         res,
@@ -457,11 +465,17 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
   try {
     const args = parseArgs(process.argv.slice(2));
+    const port = Number(args.port ?? process.env.UPDATE_PORT ?? 8787);
+    if (!Number.isInteger(port) || port < 0 || port > 65535) {
+      throw new Error(
+        `port must be a number from 0 to 65535: ${args.port ?? process.env.UPDATE_PORT}`,
+      );
+    }
     const running = await startServer({
       manifestPath:
         args.manifest ?? process.env.UPDATE_MANIFEST ?? path.join(here, 'releases.json'),
-      port: Number(args.port ?? process.env.PORT ?? 8787),
-      host: args.host ?? process.env.HOST ?? '127.0.0.1',
+      port,
+      host: args.host ?? process.env.UPDATE_HOST ?? '127.0.0.1',
       publicUrl: args['public-url'] ?? process.env.UPDATE_PUBLIC_URL,
     });
     console.log(`Serveur de mises à jour prêt sur ${running.url}`);
