@@ -1,0 +1,426 @@
+// The sheet that edits the history filter. It keeps no copy: every change is handed back at
+// once, so the list behind it follows while the sheet is still open.
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { daysAgo, endOfDay, formatDateCourte, startOfDay } from '@/models/dates';
+import { hasChoiceFilters, type Filters } from '@/models/history-filter';
+import { useCustomData } from '@/models/use-custom-data';
+import { DatePicker } from '@/platform/date-picker';
+import { MEANINGFUL, useColors, type Colors } from '@/theme/colors';
+
+export interface FiltersModalProps {
+  visible: boolean;
+  onClose: () => void;
+  filters: Filters;
+  onFiltersChange: (filters: Filters) => void;
+  onResetFilters: () => void;
+}
+
+type DateField = 'dateFrom' | 'dateTo';
+
+/** Short date, or "Sélectionner" when there is none. */
+export function formatDate(date: Date | null): string {
+  return date ? formatDateCourte(date) : 'Sélectionner';
+}
+
+function Chip({
+  label,
+  selected,
+  tint,
+  onPress,
+  colors,
+}: {
+  label: string;
+  selected: boolean;
+  tint: string;
+  onPress: () => void;
+  colors: Colors;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        selected
+          ? { backgroundColor: tint, borderColor: tint }
+          : { backgroundColor: colors.surfaceAlt, borderColor: colors.border },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : colors.text }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function ChipRow({
+  items,
+  selected,
+  tint,
+  onSelect,
+  colors,
+}: {
+  items: string[];
+  selected: string;
+  tint: string;
+  onSelect: (value: string) => void;
+  colors: Colors;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chipRow}
+    >
+      <Chip
+        label="Tous"
+        selected={selected === ''}
+        tint={tint}
+        onPress={() => onSelect('')}
+        colors={colors}
+      />
+      {items.map((item) => (
+        <Chip
+          key={item}
+          label={item}
+          selected={selected === item}
+          tint={tint}
+          onPress={() => onSelect(item)}
+          colors={colors}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+export function FiltersModal({
+  visible,
+  onClose,
+  filters,
+  onFiltersChange,
+  onResetFilters,
+}: FiltersModalProps) {
+  const colors = useColors();
+  const { typesDouleur, traitements, recharger } = useCustomData();
+  const [showDateFromPicker, setShowDateFromPicker] = useState(false);
+  const [showDateToPicker, setShowDateToPicker] = useState(false);
+
+  // Lists changed on another screen show at the next opening.
+  useEffect(() => {
+    if (visible) void recharger();
+  }, [visible, recharger]);
+
+  const updateFilter = <K extends keyof Filters>(key: K, value: Filters[K]) => {
+    console.log('🔧 Mise à jour filtre:', key, value);
+    const next: Filters = { ...filters, [key]: value };
+    console.log('📝 Nouveaux filtres:', next);
+    onFiltersChange(next);
+  };
+
+  const updateDateRange = (dateFrom: Date | null, dateTo: Date | null) => {
+    console.log('🔧 Mise à jour période:', { dateFrom, dateTo });
+    const next: Filters = { ...filters, dateFrom, dateTo };
+    console.log('📝 Nouveaux filtres période:', next);
+    onFiltersChange(next);
+  };
+
+  const describe = (start: Date, end: Date) => ({
+    start: start.toISOString(),
+    end: end.toISOString(),
+    startFormatted: formatDateCourte(start),
+    endFormatted: formatDateCourte(end),
+  });
+
+  const setToday = () => {
+    console.log("🗓️ Bouton Aujourd'hui cliqué");
+    const now = new Date();
+    const start = startOfDay(now);
+    const end = endOfDay(now);
+    console.log('📅 Dates calculées:', describe(start, end));
+    updateDateRange(start, end);
+  };
+
+  const setLastDays = (days: 7 | 30) => {
+    console.log(`🗓️ Bouton ${days} derniers jours cliqué`);
+    // One reading of the clock, so both ends agree even at midnight.
+    const now = new Date();
+    const from = daysAgo(days - 1, now);
+    const start = startOfDay(from);
+    const end = endOfDay(now);
+    if (days === 7) {
+      console.log('📅 Dates calculées 7 jours:', {
+        sevenDaysAgo: from.toISOString(),
+        ...describe(start, end),
+      });
+    } else {
+      console.log('📅 Dates calculées 30 jours:', {
+        thirtyDaysAgo: from.toISOString(),
+        ...describe(start, end),
+      });
+    }
+    updateDateRange(start, end);
+  };
+
+  const handlePicked = (field: DateField) => (date: Date | null) => {
+    if (field === 'dateFrom') setShowDateFromPicker(false);
+    else setShowDateToPicker(false);
+    if (date) updateFilter(field, date);
+  };
+
+  const dateField = (field: DateField, label: string, open: () => void) => {
+    const date = filters[field];
+    return (
+      <View style={styles.dateColumn}>
+        <Text style={[styles.dateLabel, { color: colors.textSecondary }]}>{label}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${label} : ${formatDate(date)}`}
+          onPress={open}
+          style={({ pressed }) => [
+            styles.dateButton,
+            { backgroundColor: colors.inputBackground, borderColor: colors.border },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={[styles.dateText, { color: date ? colors.text : colors.placeholder }]}>
+            {formatDate(date)}
+          </Text>
+        </Pressable>
+      </View>
+    );
+  };
+
+  const presets: { label: string; tint: string; onPress: () => void }[] = [
+    {
+      label: 'Toutes les dates',
+      tint: MEANINGFUL.filterNeutral,
+      onPress: () => updateDateRange(null, null),
+    },
+    { label: "Aujourd'hui", tint: MEANINGFUL.filterPeriod, onPress: setToday },
+    { label: '7 derniers jours', tint: MEANINGFUL.filterPeriod, onPress: () => setLastDays(7) },
+    { label: '30 derniers jours', tint: MEANINGFUL.filterPeriod, onPress: () => setLastDays(30) },
+  ];
+
+  const sectionTitle = (title: string) => (
+    <Text accessibilityRole="header" style={[styles.sectionTitle, { color: colors.text }]}>
+      {title}
+    </Text>
+  );
+
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={onClose}
+    >
+      <View style={[styles.sheet, { backgroundColor: colors.background }]}>
+        <View
+          style={[styles.header, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
+          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+            Filtres de recherche
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Fermer"
+            onPress={onClose}
+            hitSlop={8}
+            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+          >
+            <Text style={[styles.closeText, { color: colors.textMuted }]}>×</Text>
+          </Pressable>
+        </View>
+
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          <View style={styles.section}>
+            {sectionTitle('Recherche textuelle')}
+            <TextInput
+              value={filters.searchText}
+              onChangeText={(text) => updateFilter('searchText', text)}
+              placeholder="Rechercher dans les notes..."
+              placeholderTextColor={colors.placeholder}
+              accessibilityLabel="Recherche textuelle"
+              style={[
+                styles.input,
+                {
+                  backgroundColor: colors.inputBackground,
+                  borderColor: colors.border,
+                  color: colors.text,
+                },
+              ]}
+            />
+          </View>
+
+          <View style={styles.section}>
+            {sectionTitle('Type de douleur')}
+            <ChipRow
+              items={typesDouleur}
+              selected={filters.selectedType}
+              tint={MEANINGFUL.filterType}
+              onSelect={(value) => updateFilter('selectedType', value)}
+              colors={colors}
+            />
+          </View>
+
+          <View style={styles.section}>
+            {sectionTitle('Traitement')}
+            <ChipRow
+              items={traitements}
+              selected={filters.selectedTreatment}
+              tint={MEANINGFUL.filterTreatment}
+              onSelect={(value) => updateFilter('selectedTreatment', value)}
+              colors={colors}
+            />
+          </View>
+
+          <View style={styles.section}>
+            {sectionTitle('Période')}
+            <View style={styles.dateRow}>
+              {dateField('dateFrom', 'Date de début', () => setShowDateFromPicker(true))}
+              {dateField('dateTo', 'Date de fin', () => setShowDateToPicker(true))}
+            </View>
+            <View style={styles.presets}>
+              {presets.map((preset) => (
+                <Pressable
+                  key={preset.label}
+                  accessibilityRole="button"
+                  onPress={preset.onPress}
+                  style={({ pressed }) => [
+                    styles.preset,
+                    { backgroundColor: preset.tint },
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  <Text style={styles.presetText}>{preset.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        </ScrollView>
+
+        <View
+          style={[styles.footer, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
+          {hasChoiceFilters(filters) && (
+            <Pressable
+              accessibilityRole="button"
+              onPress={onResetFilters}
+              style={({ pressed }) => [
+                styles.footerButton,
+                { backgroundColor: colors.neutralCell },
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={[styles.footerText, { color: colors.text }]}>Réinitialiser</Text>
+            </Pressable>
+          )}
+          <Pressable
+            accessibilityRole="button"
+            onPress={onClose}
+            style={({ pressed }) => [
+              styles.footerButton,
+              { backgroundColor: colors.accent },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.footerText, { color: colors.accentText }]}>
+              Appliquer les filtres
+            </Text>
+          </Pressable>
+        </View>
+
+        {showDateFromPicker && (
+          <DatePicker
+            value={filters.dateFrom ?? new Date()}
+            mode="date"
+            onDone={handlePicked('dateFrom')}
+          />
+        )}
+        {showDateToPicker && (
+          <DatePicker
+            value={filters.dateTo ?? new Date()}
+            mode="date"
+            onDone={handlePicked('dateTo')}
+          />
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 20,
+    paddingRight: 8,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  title: { flex: 1, fontSize: 20, fontWeight: '700' },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  closeText: { fontSize: 30, lineHeight: 34 },
+  body: { flex: 1 },
+  bodyContent: { padding: 20, gap: 24 },
+  section: { gap: 10 },
+  sectionTitle: { fontSize: 16, fontWeight: '600' },
+  input: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    fontSize: 16,
+  },
+  chipRow: { gap: 8, paddingVertical: 2 },
+  chip: {
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    borderWidth: 1,
+    justifyContent: 'center',
+  },
+  chipText: { fontSize: 15, fontWeight: '500' },
+  dateRow: { flexDirection: 'row', gap: 12 },
+  dateColumn: { flex: 1, gap: 6 },
+  dateLabel: { fontSize: 14 },
+  dateButton: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
+  dateText: { fontSize: 16 },
+  presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  preset: {
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    justifyContent: 'center',
+  },
+  presetText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  footer: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  footerButton: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  footerText: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  pressed: { opacity: 0.7 },
+});
