@@ -1,20 +1,14 @@
-import { Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
 
-import { useColors } from '@/theme/colors';
+import { AjouterDouleurModal } from '@/views/ajouter-douleur-modal';
 
-// Placeholder until the screen lands.
-export default function AjouterDouleurModal() {
-  const colors = useColors();
-  return (
-    <View
-      style={{
-        flex: 1,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: colors.background,
-      }}
-    >
-      <Text style={{ color: colors.text }}>AjouterDouleurModal</Text>
-    </View>
-  );
+export default function AjouterDouleurRoute() {
+  const router = useRouter();
+  // Opened straight from an address there is nothing to go back to: go home instead.
+  const close = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  }, [router]);
+  return <AjouterDouleurModal onClose={close} />;
 }

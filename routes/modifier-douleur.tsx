@@ -1,20 +1,17 @@
-import { Text, View } from 'react-native';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback } from 'react';
 
-import { useColors } from '@/theme/colors';
+import { ModifierDouleur } from '@/views/modifier-douleur';
 
-// Placeholder until the screen lands.
-export default function ModifierDouleur() {
-  const colors = useColors();
-  return (
-    <View
-      style={{
-        flex: 1,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: colors.background,
-      }}
-    >
-      <Text style={{ color: colors.text }}>ModifierDouleur</Text>
-    </View>
-  );
+export default function ModifierDouleurRoute() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  // A repeated parameter gives a list; the first one names the entry.
+  const id = Array.isArray(params.id) ? params.id[0] : params.id;
+  // Opened from a notification or an address there may be nothing to go back to.
+  const close = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  }, [router]);
+  return <ModifierDouleur id={id} onClose={close} />;
 }

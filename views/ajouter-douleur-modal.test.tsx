@@ -1,0 +1,72 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { alert } from '@/platform/alert';
+import { memoryKvStore } from '@/test/memory-kv-store';
+import { alertCalls, renderWithTheme } from '@/test/test-utils';
+
+import { AjouterDouleurModal } from './ajouter-douleur-modal';
+
+jest.mock('@/platform/alert', () => ({ alert: jest.fn() }));
+jest.mock('@/notifications/notification-manager', () => ({
+  notificationManager: {
+    scheduleFollowUpNotification: jest.fn(async () => 'n-1'),
+    cancelNotification: jest.fn(async () => {}),
+    cancelAllNotifications: jest.fn(async () => {}),
+  },
+}));
+jest.mock('@/platform/date-picker', () => ({ DatePicker: () => null }));
+
+const alertMock = alert as jest.Mock;
+const stored = () => JSON.parse(memoryKvStore.data.get('@douleurs') ?? '[]') as object[];
+
+async function renderScreen() {
+  const onClose = jest.fn();
+  await renderWithTheme(<AjouterDouleurModal onClose={onClose} />);
+  await screen.findByText('Sélectionner un type de douleur');
+  fireEvent.press(screen.getByText('Sélectionner un type de douleur'));
+  fireEvent.press(screen.getByText('Douleur articulaire'));
+  return onClose;
+}
+
+beforeEach(() => {
+  memoryKvStore.clear();
+  memoryKvStore.state.failWrites = null;
+  alertMock.mockClear();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('AjouterDouleurModal', () => {
+  it('adds the entry, confirms and leaves', async () => {
+    const onClose = await renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter la douleur' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(stored()).toEqual([
+      expect.objectContaining({ type: 'Douleur articulaire', intensite: 0, notificationId: 'n-1' }),
+    ]);
+    expect(alertCalls(alertMock)).toEqual([
+      { title: 'Succès', message: 'Douleur ajoutée avec succès', buttons: [] },
+    ]);
+  });
+
+  it('"Annuler" leaves at once and stores nothing', async () => {
+    const onClose = await renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(memoryKvStore.data.has('@douleurs')).toBe(false);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('a failed add stays open with the values entered', async () => {
+    const onClose = await renderScreen();
+    memoryKvStore.state.failWrites = new Error('disk full');
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter la douleur' }));
+    await waitFor(() => expect(alertMock).toHaveBeenCalledTimes(1));
+    expect(alertCalls(alertMock)[0].message).toBe("Impossible d'ajouter la douleur");
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByText('Douleur articulaire')).toBeTruthy();
+  });
+});

@@ -1,0 +1,135 @@
+// The edit screen: finds the entry once, then hands the form's record to the journal model.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useDouleurs } from '@/models/use-douleurs';
+import type { NouvelleDouleur } from '@/models/use-douleurs';
+import { alert } from '@/platform/alert';
+import type { Douleur } from '@/storage/types';
+import { useColors } from '@/theme/colors';
+import { AjouterDouleurForm } from '@/views/ajouter-douleur-form';
+import type { DouleurFormValue } from '@/views/ajouter-douleur-form';
+
+export interface ModifierDouleurProps {
+  /** Identifier of the entry to edit, from the route. */
+  id?: string;
+  /** Leaves the screen (one step back in the navigation). */
+  onClose: () => void;
+}
+
+const toFormValue = (douleur: Douleur): DouleurFormValue => ({
+  type: douleur.type,
+  intensite: douleur.intensite,
+  dateHeure: douleur.dateHeure,
+  traitement: douleur.traitement ?? '',
+  note: douleur.note ?? '',
+});
+
+export function ModifierDouleur({ id, onClose }: ModifierDouleurProps) {
+  const colors = useColors();
+  const { douleurs, isLoading, modifierDouleur } = useDouleurs();
+  const [found, setFound] = useState<Douleur | null>(null);
+  const [isSaving, setIsSaving] = useState(false);
+  // The entry is looked up once per opening; later loads do not search again.
+  const searched = useRef(false);
+
+  // The alert's button may be tapped after a re-render; it closes with the latest callback.
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  });
+
+  useEffect(() => {
+    if (!id || isLoading || searched.current) return;
+    searched.current = true;
+    const douleur = douleurs.find((d) => d.id === id);
+    if (douleur) {
+      setFound({ ...douleur });
+    } else if (douleurs.length > 0) {
+      alert('Erreur', 'Douleur non trouvée', [{ text: 'OK', onPress: () => closeRef.current() }]);
+    }
+  }, [id, douleurs, isLoading]);
+
+  const handleModifier = useCallback(
+    async (record: NouvelleDouleur) => {
+      if (!found) return;
+      setIsSaving(true);
+      try {
+        await modifierDouleur(found.id, record);
+        onClose();
+      } catch (error) {
+        console.error('Erreur lors de la modification:', error);
+        alert('Erreur', 'Impossible de modifier la douleur');
+      } finally {
+        setIsSaving(false);
+      }
+    },
+    [found, modifierDouleur, onClose],
+  );
+
+  if (isLoading || !found) {
+    return (
+      <View style={[styles.centered, { backgroundColor: colors.background }]}>
+        <Text style={[styles.waiting, { color: colors.textMuted }]}>
+          {isLoading ? 'Chargement des douleurs...' : 'Recherche de la douleur...'}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.head}>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          Modifier la douleur
+        </Text>
+        <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
+          Modifiez les informations de votre douleur
+        </Text>
+      </View>
+      <AjouterDouleurForm
+        valeurInitiale={toFormValue(found)}
+        texteBouton="Modifier la douleur"
+        isLoading={isSaving}
+        onSubmit={handleModifier}
+      />
+      <View style={styles.footer}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onClose}
+          style={({ pressed }) => [
+            styles.cancel,
+            { backgroundColor: colors.surface, borderColor: colors.border },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={[styles.cancelText, { color: colors.text }]}>Annuler</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  waiting: { fontSize: 16, textAlign: 'center' },
+  content: { flexGrow: 1, paddingBottom: 32 },
+  head: { paddingHorizontal: 16, paddingTop: 20, gap: 4 },
+  title: { fontSize: 24, fontWeight: '700' },
+  subtitle: { fontSize: 15 },
+  footer: { paddingHorizontal: 16 },
+  cancel: {
+    minHeight: 50,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelText: { fontSize: 16, fontWeight: '700' },
+  pressed: { opacity: 0.7 },
+});
