@@ -1,20 +1,5 @@
-import { Text, View } from 'react-native';
+import { Parametres } from '@/views/parametres';
 
-import { useColors } from '@/theme/colors';
-
-// Placeholder until the screen lands.
-export default function Parametres() {
-  const colors = useColors();
-  return (
-    <View
-      style={{
-        flex: 1,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: colors.background,
-      }}
-    >
-      <Text style={{ color: colors.text }}>Parametres</Text>
-    </View>
-  );
+export default function SettingsRoute() {
+  return <Parametres />;
 }

@@ -1,0 +1,468 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { notificationManager } from '@/notifications/notification-manager';
+import { alert } from '@/platform/alert';
+import { openUrl } from '@/platform/open-url';
+import { handleExportData } from '@/report/export-handler';
+import { memoryKvStore } from '@/test/memory-kv-store';
+import { alertCalls, pressAlertButton, renderWithTheme } from '@/test/test-utils';
+
+import { formatMoyenne, Parametres } from './parametres';
+
+jest.mock('@/platform/alert', () => ({ alert: jest.fn() }));
+jest.mock('@/platform/open-url', () => ({ openUrl: jest.fn(async () => {}) }));
+jest.mock('@/platform/color-scheme', () => ({ applyColorScheme: jest.fn() }));
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+
+const mockExpoConfig: { current: Record<string, unknown> } = { current: {} };
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return mockExpoConfig.current;
+    },
+  },
+}));
+
+jest.mock('@/notifications/notification-manager', () => {
+  const actual = jest.requireActual('@/notifications/notification-manager');
+  return {
+    ...actual,
+    notificationManager: {
+      ...actual.notificationManager,
+      requestPermissions: jest.fn(),
+      cancelAllNotifications: jest.fn(async () => {}),
+      scheduleFollowUpNotification: jest.fn(async () => null),
+    },
+  };
+});
+
+jest.mock('@/report/export-handler', () => ({ handleExportData: jest.fn() }));
+
+// The sheet is drawn by its own view; here only what the settings screen hands it matters.
+jest.mock(
+  '@/views/export-modal',
+  () => {
+    const { Pressable, Text, View } = jest.requireActual('react-native');
+    return {
+      ExportModal: (props: {
+        visible: boolean;
+        isExporting: boolean;
+        onClose: () => void;
+        onExport: (debut: Date | null, fin: Date | null) => void;
+      }) => {
+        if (!props.visible) return null;
+        return (
+          <View testID="export-sheet">
+            <Text>{props.isExporting ? 'sheet: exporting' : 'sheet: idle'}</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() =>
+                props.onExport(new Date('2024-03-01T00:00:00'), new Date('2024-03-07T23:59:59.999'))
+              }
+            >
+              <Text>sheet: export</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={props.onClose}>
+              <Text>sheet: close</Text>
+            </Pressable>
+          </View>
+        );
+      },
+    };
+  },
+  { virtual: true },
+);
+
+const alertMock = alert as jest.Mock;
+const requestPermissions = notificationManager.requestPermissions as jest.Mock;
+const cancelAll = notificationManager.cancelAllNotifications as jest.Mock;
+const exportMock = handleExportData as jest.Mock;
+const fetchMock = jest.fn();
+
+const SERVER = 'https://updates.example.test';
+
+const entry = (id: string, intensite: number, dateHeure = '2024-03-05T10:00:00.000Z') => ({
+  id,
+  type: 'Migraine',
+  intensite,
+  dateHeure,
+});
+
+function seed(values: Record<string, unknown>) {
+  for (const [key, value] of Object.entries(values)) {
+    memoryKvStore.data.set(key, JSON.stringify(value));
+  }
+}
+
+const storedPreferences = () => JSON.parse(memoryKvStore.data.get('@preferences') ?? 'null');
+
+async function open() {
+  await renderWithTheme(<Parametres />);
+  // The journal and the preferences are read once the screen is created.
+  await waitFor(() => expect(screen.getByTestId('parametres-scroll')).toBeTruthy());
+  await act(async () => {});
+}
+
+const row = (label: string) => screen.getByRole('button', { name: label });
+const lastAlert = () => alertCalls(alertMock).at(-1);
+const valueAfter = (label: string) => {
+  const texts = screen.getAllByText(/.+/).map((t) => t.props.children);
+  return texts[texts.indexOf(label) + 1];
+};
+
+function answer(body: unknown) {
+  return { ok: true, status: 200, statusText: 'OK', json: async () => body, text: async () => '' };
+}
+
+const UPDATE = {
+  updateAvailable: true,
+  updateInfo: {
+    version: '1.0.0',
+    publishedDate: '2024-03-05',
+    mandatory: false,
+    releaseNotes: 'Nouveautés',
+    downloadUrl: `${SERVER}/update/app.apk`,
+    sha256: 'a'.repeat(64),
+  },
+};
+
+beforeEach(() => {
+  memoryKvStore.clear();
+  memoryKvStore.state.failWrites = null;
+  memoryKvStore.state.failReads = null;
+  alertMock.mockClear();
+  mockPush.mockClear();
+  requestPermissions.mockReset();
+  cancelAll.mockClear();
+  exportMock.mockReset();
+  (openUrl as jest.Mock).mockClear();
+  fetchMock.mockReset();
+  global.fetch = fetchMock as unknown as typeof fetch;
+  mockExpoConfig.current = { version: '1.2.3', extra: { updateServerUrl: SERVER } };
+  for (const level of ['log', 'info', 'warn', 'error'] as const) {
+    jest.spyOn(console, level).mockImplementation(() => {});
+  }
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('Parametres: statistics', () => {
+  test.each([
+    [[], '0', '0/10'],
+    [[4], '1', '4/10'],
+    [[4, 5], '2', '4.5/10'],
+    [[3, 3, 4], '3', '3.3/10'],
+  ])('intensities %j show a count of %s and a mean of %s', async (intensites, total, mean) => {
+    seed({ '@douleurs': intensites.map((i, n) => entry(`e${n}`, i)) });
+    await open();
+    expect(valueAfter('Nombre total de douleurs')).toBe(total);
+    expect(valueAfter('Intensité moyenne')).toBe(mean);
+  });
+
+  test.each([
+    [0, '0/10'],
+    [4, '4/10'],
+    [4.5, '4.5/10'],
+    [10, '10/10'],
+    [NaN, '0/10'],
+  ])('the mean %d is written %s', (moyenne, text) => {
+    expect(formatMoyenne(moyenne)).toBe(text);
+  });
+
+  test('entries stored after the first read are not counted, even on a later drawing', async () => {
+    seed({ '@douleurs': [entry('a', 6)] });
+    await open();
+    seed({ '@douleurs': [entry('a', 6), entry('b', 2)] });
+    fireEvent.press(screen.getByTestId('mode-light'));
+    await act(async () => {});
+    expect(valueAfter('Nombre total de douleurs')).toBe('1');
+    expect(valueAfter('Intensité moyenne')).toBe('6/10');
+  });
+});
+
+describe('Parametres: appearance', () => {
+  const marked = (mode: string) =>
+    screen.getByTestId(`mode-${mode}`).props.accessibilityState?.selected === true;
+
+  test('a fresh install marks no mode and shows "Clair"; "Mode sombre" marks itself and saves', async () => {
+    await open();
+    expect(marked('light')).toBe(false);
+    expect(marked('dark')).toBe(false);
+    expect(valueAfter('Thème actuel')).toBe('Clair');
+
+    await act(async () => fireEvent.press(screen.getByTestId('mode-dark')));
+    expect(marked('dark')).toBe(true);
+    expect(marked('light')).toBe(false);
+    expect(valueAfter('Thème actuel')).toBe('Sombre');
+    expect(storedPreferences()).toEqual({ notificationsActivees: true, themeMode: 'dark' });
+
+    await act(async () => fireEvent.press(screen.getByTestId('mode-light')));
+    expect(marked('light')).toBe(true);
+    expect(valueAfter('Thème actuel')).toBe('Clair');
+  });
+
+  test('tapping the marked mode saves it again', async () => {
+    seed({ '@preferences': { notificationsActivees: false, themeMode: 'light' } });
+    await open();
+    memoryKvStore.data.delete('@preferences');
+    await act(async () => fireEvent.press(screen.getByTestId('mode-light')));
+    expect(storedPreferences()).toEqual({ notificationsActivees: false, themeMode: 'light' });
+  });
+
+  test('a failed save still changes the look and shows nothing', async () => {
+    await open();
+    memoryKvStore.state.failWrites = new Error('plein');
+    await act(async () => fireEvent.press(screen.getByTestId('mode-dark')));
+    expect(valueAfter('Thème actuel')).toBe('Sombre');
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('Parametres: reminders', () => {
+  const reminderSwitch = () => screen.getByRole('switch', { name: 'Rappels de suivi' });
+
+  async function toggle(value: boolean) {
+    await act(async () => fireEvent(reminderSwitch(), 'valueChange', value));
+  }
+
+  test('turning them on asks for the permission and saves when it is granted', async () => {
+    seed({ '@preferences': { notificationsActivees: false, themeMode: 'light' } });
+    requestPermissions.mockResolvedValue(true);
+    await open();
+    expect(reminderSwitch().props.value).toBe(false);
+    await toggle(true);
+    expect(requestPermissions).toHaveBeenCalledTimes(1);
+    expect(reminderSwitch().props.value).toBe(true);
+    expect(storedPreferences().notificationsActivees).toBe(true);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  test('a refused permission explains and leaves the switch and the preference off', async () => {
+    seed({ '@preferences': { notificationsActivees: false, themeMode: 'light' } });
+    requestPermissions.mockResolvedValue(false);
+    await open();
+    await toggle(true);
+    expect(lastAlert()).toEqual({
+      title: 'Permissions requises',
+      message:
+        'Veuillez activer les notifications dans les paramètres de votre appareil pour recevoir les rappels.',
+      buttons: [],
+    });
+    expect(reminderSwitch().props.value).toBe(false);
+    expect(storedPreferences().notificationsActivees).toBe(false);
+  });
+
+  test('turning them off never asks and saves off', async () => {
+    await open();
+    expect(reminderSwitch().props.value).toBe(true);
+    await toggle(false);
+    expect(requestPermissions).not.toHaveBeenCalled();
+    expect(reminderSwitch().props.value).toBe(false);
+    expect(storedPreferences().notificationsActivees).toBe(false);
+  });
+
+  test('a failing permission request shows the error alert', async () => {
+    seed({ '@preferences': { notificationsActivees: false, themeMode: 'light' } });
+    requestPermissions.mockRejectedValue(new Error('x'));
+    await open();
+    await toggle(true);
+    expect(lastAlert()).toMatchObject({
+      title: 'Erreur',
+      message: 'Impossible de modifier les paramètres de notifications',
+    });
+    expect(reminderSwitch().props.value).toBe(false);
+  });
+});
+
+describe('Parametres: data', () => {
+  test('"Gérer →" opens the list management screen', async () => {
+    await open();
+    fireEvent.press(row('Types de douleur et traitements'));
+    expect(mockPush).toHaveBeenCalledWith('/gestion-donnees');
+  });
+
+  test('the reset asks first, then empties the journal but keeps lists and preferences', async () => {
+    const preferences = { notificationsActivees: false, themeMode: 'dark' };
+    seed({
+      '@douleurs': [entry('a', 4), entry('b', 5)],
+      '@preferences': preferences,
+      '@types_douleur': ['Zona'],
+      '@traitements': ['Tisane'],
+    });
+    await open();
+    fireEvent.press(row('Réinitialiser toutes les données'));
+    expect(lastAlert()).toEqual({
+      title: 'Réinitialiser les données',
+      message:
+        'Êtes-vous sûr de vouloir supprimer toutes vos données ? Cette action est irréversible.',
+      buttons: [
+        { text: 'Annuler', style: 'cancel' },
+        expect.objectContaining({ text: 'Supprimer', style: 'destructive' }),
+      ],
+    });
+    pressAlertButton(alertMock, 'Annuler');
+    await act(async () => {});
+    expect(valueAfter('Nombre total de douleurs')).toBe('2');
+    expect(cancelAll).not.toHaveBeenCalled();
+
+    fireEvent.press(row('Réinitialiser toutes les données'));
+    await act(async () => pressAlertButton(alertMock, 'Supprimer'));
+    await waitFor(() =>
+      expect(lastAlert()).toMatchObject({
+        title: 'Succès',
+        message: 'Toutes les données ont été supprimées',
+      }),
+    );
+    expect(cancelAll).toHaveBeenCalledTimes(1);
+    expect(valueAfter('Nombre total de douleurs')).toBe('0');
+    expect(valueAfter('Intensité moyenne')).toBe('0/10');
+    expect(JSON.parse(memoryKvStore.data.get('@douleurs') ?? '[]')).toEqual([]);
+    expect(storedPreferences()).toEqual(preferences);
+    expect(memoryKvStore.data.get('@types_douleur')).toBe('["Zona"]');
+    expect(memoryKvStore.data.get('@traitements')).toBe('["Tisane"]');
+  });
+
+  test('a failed reset says so and keeps the figures', async () => {
+    seed({ '@douleurs': [entry('a', 4)] });
+    await open();
+    memoryKvStore.state.failWrites = new Error('plein');
+    fireEvent.press(row('Réinitialiser toutes les données'));
+    await act(async () => pressAlertButton(alertMock, 'Supprimer'));
+    await waitFor(() => expect(lastAlert()?.title).toBe('Erreur'));
+    expect(lastAlert()?.message).toBe('Impossible de supprimer les données');
+    expect(valueAfter('Nombre total de douleurs')).toBe('1');
+  });
+
+  test('the export row opens the sheet, and is busy and disabled while an export runs', async () => {
+    let finish: () => void = () => {};
+    exportMock.mockImplementation(
+      async (_journal: unknown, setIsExporting: (on: boolean) => void) => {
+        setIsExporting(true);
+        await new Promise<void>((resolve) => (finish = resolve));
+        setIsExporting(false);
+      },
+    );
+    seed({ '@douleurs': [entry('a', 4)] });
+    await open();
+    expect(screen.queryByTestId('export-sheet')).toBeNull();
+    fireEvent.press(row('Exporter en PDF'));
+    expect(screen.getByText('sheet: idle')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('sheet: export'));
+    });
+    expect(exportMock).toHaveBeenCalledTimes(1);
+    const [journal, , debut, fin] = exportMock.mock.calls[0];
+    expect(debut).toEqual(new Date('2024-03-01T00:00:00'));
+    expect(fin).toEqual(new Date('2024-03-07T23:59:59.999'));
+    // The handler reads the journal through the screen's own model.
+    await expect(journal.exporterDonnees()).resolves.toContain('"intensite": 4');
+
+    expect(screen.getByText('sheet: exporting')).toBeTruthy();
+    fireEvent.press(screen.getByText('sheet: close'));
+    expect(screen.queryByTestId('export-sheet')).toBeNull();
+    expect(screen.getByText('Export...')).toBeTruthy();
+    expect(row('Exporter en PDF')).toBeDisabled();
+    fireEvent.press(row('Exporter en PDF'));
+    expect(screen.queryByTestId('export-sheet')).toBeNull();
+
+    await act(async () => finish());
+    expect(screen.getByText('Exporter')).toBeTruthy();
+    expect(row('Exporter en PDF')).toBeEnabled();
+  });
+});
+
+describe('Parametres: update check', () => {
+  test('with the server unreachable it ends in "Vous avez déjà la dernière version"', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    await open();
+    await act(async () => fireEvent.press(row('Vérifier les mises à jour')));
+    await waitFor(() => expect(alertMock).toHaveBeenCalled());
+    expect(lastAlert()).toEqual({
+      title: 'Mise à jour',
+      message: "Vous avez déjà la dernière version de l'application.",
+      buttons: [{ text: 'OK' }],
+    });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock.mock.calls[0][0]).toBe(`${SERVER}/update/check`);
+    expect(console.info).toHaveBeenCalledWith('Aucune mise à jour disponible');
+  });
+
+  test('with an update it sends two forced checks and shows the screen’s own dialog', async () => {
+    fetchMock.mockResolvedValue(answer(UPDATE));
+    await open();
+    await act(async () => fireEvent.press(row('Vérifier les mises à jour')));
+    await screen.findByText('Version 1.0.0');
+    expect(screen.getByText('Mise à jour disponible')).toBeTruthy();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(alertMock).not.toHaveBeenCalled();
+    expect(console.info).toHaveBeenCalledWith('Mise à jour disponible:', UPDATE.updateInfo);
+
+    // A second tap within the day still asks the server: both checks are forced.
+    fireEvent.press(screen.getByText('Plus tard'));
+    await act(async () => fireEvent.press(row('Vérifier les mises à jour')));
+    await screen.findByText('Version 1.0.0');
+    expect(fetchMock).toHaveBeenCalledTimes(4);
+  });
+
+  test('during the second check the row is busy and disabled', async () => {
+    let secondAnswer: (value: unknown) => void = () => {};
+    fetchMock
+      .mockResolvedValueOnce(answer(UPDATE))
+      .mockImplementationOnce(() => new Promise((resolve) => (secondAnswer = resolve)));
+    await open();
+    await act(async () => {
+      fireEvent.press(row('Vérifier les mises à jour'));
+    });
+    await screen.findByText('Vérification...');
+    expect(row('Vérifier les mises à jour')).toBeDisabled();
+    expect(screen.queryByText('Vérifier →')).toBeNull();
+    await act(async () => secondAnswer(answer(UPDATE)));
+    expect(screen.getByText('Vérifier →')).toBeTruthy();
+    expect(row('Vérifier les mises à jour')).toBeEnabled();
+  });
+
+  test('a failing check shows the connection error', async () => {
+    await open();
+    const { UpdateManager } = jest.requireActual('@/update/update-manager');
+    jest.spyOn(UpdateManager.getInstance(), 'checkForUpdates').mockRejectedValue(new Error('x'));
+    await act(async () => fireEvent.press(row('Vérifier les mises à jour')));
+    expect(lastAlert()).toMatchObject({
+      title: 'Erreur',
+      message: 'Impossible de vérifier les mises à jour. Vérifiez votre connexion internet.',
+    });
+  });
+});
+
+describe('Parametres: information', () => {
+  test('the website row opens the update server’s address, and a failure is not reported', async () => {
+    (openUrl as jest.Mock).mockRejectedValueOnce(new Error('aucun navigateur'));
+    await open();
+    await act(async () => fireEvent.press(row('Site web officiel')));
+    expect(openUrl).toHaveBeenCalledWith(SERVER);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [{ version: '1.2.3' }, '1.2.3'],
+    [{}, '0.8.9'],
+    [{ version: '' }, '0.8.9'],
+  ])('with the build configuration %j the version row shows %s', async (config, shown) => {
+    mockExpoConfig.current = { ...config, extra: { updateServerUrl: SERVER } };
+    await open();
+    expect(valueAfter("Version de l'application")).toBe(shown);
+  });
+
+  test('without a build version the update check still sends "0.0.0"', async () => {
+    mockExpoConfig.current = { extra: { updateServerUrl: SERVER } };
+    fetchMock.mockResolvedValue(answer({ updateAvailable: false }));
+    await open();
+    expect(valueAfter("Version de l'application")).toBe('0.8.9');
+    await act(async () => fireEvent.press(row('Vérifier les mises à jour')));
+    const body = JSON.parse(fetchMock.mock.calls[0][1].body);
+    expect(body.currentVersion).toBe('0.0.0');
+  });
+});
