@@ -82,7 +82,8 @@ export function useUpdate(options: UseUpdateOptions = {}): UpdateFlow {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') void checkForUpdates();
     });
-    return () => subscription.remove();
+    // A browser without page visibility gives no subscription.
+    return () => subscription?.remove();
   }, [initialOptions, checkForUpdates]);
 
   return {

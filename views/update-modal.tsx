@@ -160,7 +160,14 @@ export function UpdateModal({ visible, updateInfo, onClose, onUpdateComplete }: 
           accessibilityViewIsModal
           aria-modal
           testID="update-modal"
-          style={[styles.card, { backgroundColor: colors.surface, shadowColor: colors.shadow }]}
+          style={[
+            styles.card,
+            {
+              backgroundColor: colors.surface,
+              borderColor: colors.border,
+              shadowColor: colors.shadow,
+            },
+          ]}
         >
           <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
             Mise à jour disponible
@@ -258,6 +265,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 400,
     borderRadius: 16,
+    borderWidth: 1,
     padding: 20,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.25,
@@ -280,6 +288,9 @@ const styles = StyleSheet.create({
     marginTop: 16,
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
+    // A browser focuses the scrollable notes when the dialog opens; its ring is not needed there.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   notesContent: { padding: 12 },
   notesHeading: { fontSize: 15, fontWeight: '600', marginBottom: 6 },
