@@ -1,0 +1,114 @@
+// The sample report printed in Chromium, read back from the PDF: what the user gets on paper.
+import { execFile } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { expect, test } from '@playwright/test';
+
+const run = promisify(execFile);
+const ROOT = path.resolve(__dirname, '..');
+
+// Typed by hand, as the user would: the PDF must show exactly this.
+const MARKUP_NOTE =
+  'Noté pour le médecin : <b>pas</b> de fièvre & tension 12/8 ; « ça tire » quand je dis "aïe" — l\'effet du traitement dure < 4 h > 2 h.';
+
+const unescape = (text: string) =>
+  text
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&');
+const squash = (text: string) => text.replace(/\s+/g, ' ');
+
+interface Sample {
+  html: string;
+  pages: string[];
+  log: string;
+}
+
+/** Runs `npm run report:sample`'s script into the test's own folder and reads the PDF's pages. */
+async function printSample(outDir: string, offline: boolean): Promise<Sample> {
+  const args = ['scripts/report-sample.mjs', '--out', outDir, ...(offline ? ['--offline'] : [])];
+  const { stdout, stderr } = await run(process.execPath, args, { cwd: ROOT, timeout: 60_000 });
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const data = new Uint8Array(await readFile(path.join(outDir, 'rapport-exemple.pdf')));
+  const doc = await pdfjs.getDocument({ data, verbosity: 0 }).promise;
+  const pages: string[] = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const { items } = await (await doc.getPage(n)).getTextContent();
+    pages.push(
+      squash(
+        items.map((item) => ('str' in item ? item.str + (item.hasEOL ? ' ' : '') : '')).join(''),
+      ),
+    );
+  }
+  const html = await readFile(path.join(outDir, 'rapport-exemple.html'), 'utf8');
+  return { html, pages, log: stdout + stderr };
+}
+
+/** Each entry block's date line and type, in document order, as the HTML holds them. */
+function entriesOf(html: string) {
+  return html
+    .split('<article class="entry">')
+    .slice(1)
+    .map((block) => ({
+      date: unescape(/class="entry-date">🗓️ (.*?)<\/span>/.exec(block)?.[1] ?? ''),
+      type: unescape(/Type :<\/span><span class="value">(.*?)<\/span>/.exec(block)?.[1] ?? ''),
+    }));
+}
+
+test('the sample report keeps each entry, and the statistics, whole on a page', async () => {
+  const { html, pages, log } = await printSample(test.info().outputPath('online'), false);
+  expect(log).not.toContain('Erreur dans le document');
+  expect(pages.length).toBeGreaterThan(3);
+
+  const entries = entriesOf(html);
+  expect(entries).toHaveLength(40);
+  // Walk the pages in order: each date line is followed by its type on the same page.
+  let page = 0;
+  let from = 0;
+  for (const [i, { date, type }] of entries.entries()) {
+    let at = pages[page].indexOf(date, from);
+    while (at < 0 && page + 1 < pages.length) {
+      page += 1;
+      at = pages[page].indexOf(date);
+    }
+    expect(at, `entry ${i} (${date}) printed`).toBeGreaterThanOrEqual(0);
+    const typeAt = pages[page].indexOf(`TYPE : ${type}`, at);
+    const next = entries[i + 1] ? pages[page].indexOf(entries[i + 1].date, at + date.length) : -1;
+    expect(typeAt, `type of entry ${i} (${date}) on its page`).toBeGreaterThan(at);
+    if (next >= 0) expect(typeAt).toBeLessThan(next);
+    from = at + date.length;
+  }
+
+  // The statistics block, per-type box included, on one page.
+  const rows = [
+    ...html.matchAll(/class="type-count">(\d+ fois)<\/span> • <span class="type-mean">(.*?)</g),
+  ];
+  expect(rows.length).toBeGreaterThan(1);
+  const statsPage = pages.find((text) => text.includes('Statistiques de la période'));
+  expect(statsPage).toBeDefined();
+  for (const text of [
+    'Nombre de douleurs',
+    'Intensité moyenne',
+    'Statistiques par type de douleur',
+  ]) {
+    expect(statsPage!.toLowerCase()).toContain(text.toLowerCase());
+  }
+  for (const [, count, mean] of rows) expect(statsPage).toContain(`${count} • ${mean}`);
+
+  // Accents and markup come out as typed.
+  const all = pages.join(' ');
+  expect(all).toContain(squash(MARKUP_NOTE));
+  expect(all).toContain('Névralgie cervico-brachiale');
+  expect(all).toContain("Réveillée avec une douleur pulsatile derrière l'œil gauche");
+});
+
+test('without a network the report prints in the fallback face, without error', async () => {
+  const { pages, log } = await printSample(test.info().outputPath('offline'), true);
+  expect(log).toContain('police de secours sans empattement');
+  expect(log).not.toContain('Erreur dans le document');
+  expect(pages.join(' ')).toContain(squash(MARKUP_NOTE));
+});

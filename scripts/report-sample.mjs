@@ -1,0 +1,72 @@
+// Writes artifacts/rapport-exemple.pdf: the report of a small fictional journal, printed in Chromium.
+// Usage: node scripts/report-sample.mjs [--offline] [--out DIR]   (Chromium from PATH or CHROMIUM_PATH)
+// --offline refuses every network request, as on a phone without a connection.
+import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const nodeRequire = createRequire(path.join(root, 'package.json'));
+const babel = nodeRequire('@babel/core');
+
+// Just enough of a module loader for the project's TypeScript: strips the types, maps "@/" to the
+// project root and leaves packages to Node.
+const cache = new Map();
+function resolveLocal(specifier, fromDir) {
+  const base = specifier.startsWith('@/')
+    ? path.join(root, specifier.slice(2))
+    : path.resolve(fromDir, specifier);
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')]) {
+    if (existsSync(candidate) && !candidate.endsWith(path.sep) && /\.tsx?$/.test(candidate)) {
+      return candidate;
+    }
+  }
+  throw new Error(`Module introuvable : ${specifier}`);
+}
+function load(file) {
+  if (cache.has(file)) return cache.get(file).exports;
+  const { code } = babel.transformSync(readFileSync(file, 'utf8'), {
+    filename: file,
+    babelrc: false,
+    configFile: false,
+    plugins: [
+      [nodeRequire.resolve('@babel/plugin-transform-typescript'), { isTSX: file.endsWith('.tsx') }],
+      nodeRequire.resolve('@babel/plugin-transform-modules-commonjs'),
+    ],
+  });
+  const module = { exports: {} };
+  cache.set(file, module);
+  const dir = path.dirname(file);
+  const localRequire = (specifier) =>
+    specifier.startsWith('@/') || specifier.startsWith('.')
+      ? load(resolveLocal(specifier, dir))
+      : createRequire(file)(specifier);
+  new Function('require', 'module', 'exports', code)(localRequire, module, module.exports);
+  return module.exports;
+}
+
+const { generatePDFContent } = load(path.join(root, 'report/generate-pdf-content.ts'));
+const { sampleJournal } = load(path.join(root, 'report/sample-journal.ts'));
+const { printHtmlToPdf } = load(path.join(root, 'scripts/chromium-pdf.ts'));
+
+const args = process.argv.slice(2);
+const offline = args.includes('--offline');
+const outIndex = args.indexOf('--out');
+const outDir =
+  outIndex >= 0 ? path.resolve(args[outIndex + 1] ?? '') : path.join(root, 'artifacts');
+
+const html = generatePDFContent(sampleJournal());
+const { pdf, pageErrors, interLoaded } = await printHtmlToPdf(html, { offline });
+
+mkdirSync(outDir, { recursive: true });
+const pdfPath = path.join(outDir, 'rapport-exemple.pdf');
+writeFileSync(path.join(outDir, 'rapport-exemple.html'), html);
+writeFileSync(pdfPath, pdf);
+console.log(
+  `${path.relative(process.cwd(), pdfPath)} écrit (${Math.round(pdf.length / 1024)} Ko, police ${
+    interLoaded ? 'Inter' : 'de secours sans empattement'
+  }).`,
+);
+for (const error of pageErrors) console.error('Erreur dans le document :', error);
+if (pageErrors.length > 0) process.exitCode = 1;
