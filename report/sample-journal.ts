@@ -79,4 +79,3 @@ export function sampleJournal(): EntreeRapport[] {
   );
   return entries;
 }
-
