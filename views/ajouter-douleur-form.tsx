@@ -176,7 +176,7 @@ export function AjouterDouleurForm({
         </View>
       );
     }
-    return <View style={styles.section}>{selector}</View>;
+    return <View style={[styles.section, styles.selectorSection]}>{selector}</View>;
   };
 
   return (
@@ -398,6 +398,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   content: { padding: 16, paddingBottom: 32, gap: 20 },
   section: { gap: 8 },
+  // The selector brings its own bottom margin; the page's gap already spaces the fields.
+  selectorSection: { marginBottom: -16 },
   caption: { fontSize: 16, fontWeight: '600' },
   box: {
     minHeight: 48,
@@ -438,5 +440,6 @@ const styles = StyleSheet.create({
   headButtonText: { fontSize: 17 },
   done: { fontWeight: '700' },
   sheetTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700' },
-  noteInput: { flex: 1, padding: 16, fontSize: 17, lineHeight: 24 },
+  // The input is the whole sheet: a focus ring around it (on the web) only adds noise.
+  noteInput: { flex: 1, padding: 16, fontSize: 17, lineHeight: 24, outlineColor: 'transparent' },
 });

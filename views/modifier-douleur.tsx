@@ -122,7 +122,8 @@ const styles = StyleSheet.create({
   head: { paddingHorizontal: 16, paddingTop: 20, gap: 4 },
   title: { fontSize: 24, fontWeight: '700' },
   subtitle: { fontSize: 15 },
-  footer: { paddingHorizontal: 16 },
+  // The form ends with its own bottom padding.
+  footer: { paddingHorizontal: 16, marginTop: -16 },
   cancel: {
     minHeight: 50,
     borderRadius: 12,
