@@ -1,8 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
 import { alert } from '@/platform/alert';
+import { memoryKvStore } from '@/test/memory-kv-store';
 import { alertCalls, pressAlertButton, renderWithTheme } from '@/test/test-utils';
+import { colorsDark, colorsLight } from '@/theme/colors';
 import type { UpdateInfo } from '@/update/types';
 import { publicationLabel, releaseNoteLines, UpdateModal } from '@/views/update-modal';
 
@@ -142,6 +144,24 @@ describe('UpdateModal content', () => {
     expect(screen.getByText('Date de publication inconnue')).toBeTruthy();
     expect(screen.getByText('Aucune note de version.')).toBeTruthy();
     expect(screen.queryByText(/Invalid Date|undefined|NaN/)).toBeNull();
+  });
+});
+
+describe('UpdateModal look', () => {
+  afterEach(() => memoryKvStore.clear());
+
+  it.each([
+    ['light', colorsLight.surface],
+    ['dark', colorsDark.surface],
+  ])('follows the stored "%s" mode', async (themeMode, surface) => {
+    memoryKvStore.data.set(
+      '@preferences',
+      JSON.stringify({ notificationsActivees: true, themeMode }),
+    );
+    await renderModal();
+    await waitFor(() =>
+      expect(screen.getByTestId('update-modal')).toHaveStyle({ backgroundColor: surface }),
+    );
   });
 });
 
