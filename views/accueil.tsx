@@ -194,6 +194,8 @@ const styles = StyleSheet.create({
   },
   indented: {
     paddingLeft: 12,
+    // A long type wraps; its count stays level with the first line.
+    alignItems: 'flex-start',
   },
   frequentType: {
     flex: 1,

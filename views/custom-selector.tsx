@@ -115,7 +115,11 @@ export function CustomSelector({
           {options.map((item, index) => (
             <View
               key={`${item}-${index}`}
-              style={[styles.row, { borderBottomColor: colors.border }]}
+              style={[
+                styles.row,
+                index < options.length - 1 && styles.rowRule,
+                { borderBottomColor: colors.border },
+              ]}
             >
               <Pressable
                 accessibilityRole="button"
@@ -404,6 +408,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+  },
+  rowRule: {
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   rowText: {
