@@ -106,7 +106,7 @@ export function GestionDonnees() {
             <Pressable
               key={liste}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setActive(liste)}
               style={({ pressed }) => [
                 styles.segment,
@@ -151,7 +151,7 @@ export function GestionDonnees() {
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: !canAdd, busy: adding }}
+            aria-busy={adding}
             disabled={!canAdd}
             onPress={() => void handleAddItem()}
             style={({ pressed }) => [

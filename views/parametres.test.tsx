@@ -184,23 +184,23 @@ describe('Parametres: statistics', () => {
 });
 
 describe('Parametres: appearance', () => {
-  const marked = (mode: string) =>
-    screen.getByTestId(`mode-${mode}`).props.accessibilityState?.selected === true;
+  const modeButton = (mode: 'light' | 'dark') =>
+    screen.getByRole('radio', { name: mode === 'dark' ? 'Mode sombre' : 'Mode clair' });
 
   test('a fresh install marks no mode and shows "Clair"; "Mode sombre" marks itself and saves', async () => {
     await open();
-    expect(marked('light')).toBe(false);
-    expect(marked('dark')).toBe(false);
+    expect(modeButton('light')).not.toBeChecked();
+    expect(modeButton('dark')).not.toBeChecked();
     expect(valueAfter('Thème actuel')).toBe('Clair');
 
     await act(async () => fireEvent.press(screen.getByTestId('mode-dark')));
-    expect(marked('dark')).toBe(true);
-    expect(marked('light')).toBe(false);
+    expect(modeButton('dark')).toBeChecked();
+    expect(modeButton('light')).not.toBeChecked();
     expect(valueAfter('Thème actuel')).toBe('Sombre');
     expect(storedPreferences()).toEqual({ notificationsActivees: true, themeMode: 'dark' });
 
     await act(async () => fireEvent.press(screen.getByTestId('mode-light')));
-    expect(marked('light')).toBe(true);
+    expect(modeButton('light')).toBeChecked();
     expect(valueAfter('Thème actuel')).toBe('Clair');
   });
 

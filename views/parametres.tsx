@@ -180,14 +180,14 @@ export function Parametres() {
         </Section>
 
         <Section title="🎨 Apparence" colors={colors}>
-          <View style={styles.modes}>
+          <View style={styles.modes} accessibilityRole="radiogroup">
             {MODES.map(({ mode, title, description }) => {
               const marked = preferences.themeMode === mode;
               return (
                 <Pressable
                   key={mode}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: marked }}
+                  accessibilityRole="radio"
+                  aria-checked={marked}
                   accessibilityLabel={title}
                   onPress={() => void handleThemeChange(mode)}
                   testID={`mode-${mode}`}
@@ -357,7 +357,6 @@ function Row({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.row, divider, pressed && styles.pressed]}
