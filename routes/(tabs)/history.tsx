@@ -1,20 +1,5 @@
-import { Text, View } from 'react-native';
+import { Historique } from '@/views/historique';
 
-import { useColors } from '@/theme/colors';
-
-// Placeholder until the screen lands.
-export default function Historique() {
-  const colors = useColors();
-  return (
-    <View
-      style={{
-        flex: 1,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: colors.background,
-      }}
-    >
-      <Text style={{ color: colors.text }}>Historique</Text>
-    </View>
-  );
+export default function HistoriqueRoute() {
+  return <Historique />;
 }

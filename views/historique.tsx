@@ -1,0 +1,360 @@
+// The whole journal, newest first, narrowed by the quick search and the filter. The list
+// builds only the rows near the visible area, so a long journal stays quick.
+import { useFocusEffect } from 'expo-router';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+
+import { formatDateCourte } from '@/models/dates';
+import {
+  emptyFilters,
+  filtrerDouleurs,
+  hasActiveFilters,
+  type Filters,
+} from '@/models/history-filter';
+import { useDouleurs } from '@/models/use-douleurs';
+import { alert } from '@/platform/alert';
+import type { Douleur } from '@/storage/types';
+import { MEANINGFUL, useColors, type Colors } from '@/theme/colors';
+
+import { DouleurItem } from './douleur-item';
+import { FiltersModal } from './filters-modal';
+import { SearchBar } from './search-bar';
+
+const plural = (n: number) => (n > 1 ? 's' : '');
+
+const keyOf = (item: Douleur, index: number) => `historique-${item.id}-${index}`;
+
+const HistoriqueRow = memo(function HistoriqueRow({
+  douleur,
+  index,
+  onDelete,
+}: {
+  douleur: Douleur;
+  index: number;
+  onDelete: (id: string) => void;
+}) {
+  return (
+    <View style={styles.row} testID={keyOf(douleur, index)}>
+      <DouleurItem douleur={douleur} showActions onDelete={onDelete} />
+    </View>
+  );
+});
+
+function FilterChip({ label, tint, colors }: { label: string; tint: string; colors: Colors }) {
+  return (
+    <View style={[styles.filterChip, { backgroundColor: `${tint}26`, borderColor: tint }]}>
+      <Text style={[styles.filterChipText, { color: colors.text }]}>{label}</Text>
+    </View>
+  );
+}
+
+interface HeaderProps {
+  count: number;
+  total: number;
+  searchQuery: string;
+  onSearch: (text: string) => void;
+  filters: Filters;
+  onOpenFilters: () => void;
+  onResetFilters: () => void;
+  colors: Colors;
+}
+
+function HistoriqueHeader({
+  count,
+  total,
+  searchQuery,
+  onSearch,
+  filters,
+  onOpenFilters,
+  onResetFilters,
+  colors,
+}: HeaderProps) {
+  const active = hasActiveFilters(filters);
+  const { selectedType, selectedTreatment, dateFrom, dateTo } = filters;
+  const day = (date: Date | null) => (date ? formatDateCourte(date) : '...');
+
+  return (
+    <View style={styles.header}>
+      <View style={styles.titleRow}>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          Historique
+        </Text>
+        <Text style={[styles.resultCount, { color: colors.textSecondary }]}>
+          {`${count} résultat${plural(count)}`}
+        </Text>
+      </View>
+
+      <View style={styles.searchRow}>
+        <SearchBar value={searchQuery} onSearch={onSearch} placeholder="Recherche rapide..." />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ selected: active }}
+          onPress={onOpenFilters}
+          style={({ pressed }) => [
+            styles.filtersButton,
+            active
+              ? { backgroundColor: colors.accent, borderColor: colors.accent }
+              : { backgroundColor: colors.surface, borderColor: colors.border },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text
+            style={[styles.filtersButtonText, { color: active ? colors.accentText : colors.text }]}
+          >
+            Filtres
+          </Text>
+          {active && (
+            <View
+              testID="filters-active-dot"
+              style={[styles.dot, { backgroundColor: colors.accentText }]}
+            />
+          )}
+        </Pressable>
+      </View>
+
+      {active && (
+        <View
+          style={[styles.panel, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
+          <View style={styles.panelTop}>
+            <Text style={[styles.panelTitle, { color: colors.text }]}>Filtres actifs:</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onResetFilters}
+              hitSlop={8}
+              style={({ pressed }) => [styles.resetButton, pressed && styles.pressed]}
+            >
+              <Text style={[styles.resetText, { color: colors.accent }]}>Réinitialiser</Text>
+            </Pressable>
+          </View>
+          {(selectedType !== '' || selectedTreatment !== '' || dateFrom || dateTo) && (
+            <View style={styles.chips}>
+              {selectedType !== '' && (
+                <FilterChip
+                  label={`Type: ${selectedType}`}
+                  tint={MEANINGFUL.filterType}
+                  colors={colors}
+                />
+              )}
+              {selectedTreatment !== '' && (
+                <FilterChip
+                  label={`Traitement: ${selectedTreatment}`}
+                  tint={MEANINGFUL.filterTreatment}
+                  colors={colors}
+                />
+              )}
+              {(dateFrom || dateTo) && (
+                <FilterChip
+                  label={`Période: ${day(dateFrom)} - ${day(dateTo)}`}
+                  tint={MEANINGFUL.filterPeriod}
+                  colors={colors}
+                />
+              )}
+            </View>
+          )}
+        </View>
+      )}
+
+      {count > 0 && (
+        <Text style={[styles.countLine, { color: colors.textMuted }]}>
+          {searchQuery !== '' || active
+            ? `${count} résultat(s) trouvé(s) sur ${total}`
+            : `${count} douleur(s) enregistrée(s)`}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+export function Historique() {
+  const colors = useColors();
+  const { douleurs, error, supprimerDouleur, recharger } = useDouleurs();
+  const [searchQuery, setSearchQuery] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const [showFilters, setShowFilters] = useState(false);
+  const [filters, setFilters] = useState<Filters>(emptyFilters);
+
+  // Changes made on the edit screen or another tab show as soon as the user is back.
+  useFocusEffect(
+    useCallback(() => {
+      void recharger();
+    }, [recharger]),
+  );
+
+  // Only a new list, search text or filter record filters again; other redraws reuse this.
+  const filtered = useMemo(() => {
+    console.log('🔍 Filtrage des douleurs:', {
+      totalDouleurs: douleurs.length,
+      searchQuery,
+      filters,
+    });
+    const result = filtrerDouleurs(douleurs, searchQuery, filters);
+    console.log('✅ Résultat filtrage:', result.length, 'douleurs trouvées');
+    return result;
+  }, [douleurs, searchQuery, filters]);
+
+  const resetFilters = useCallback(() => setFilters(emptyFilters()), []);
+  const openFilters = useCallback(() => setShowFilters(true), []);
+  const closeFilters = useCallback(() => setShowFilters(false), []);
+
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await recharger();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [recharger]);
+
+  const handleDelete = useCallback(
+    async (id: string) => {
+      try {
+        await supprimerDouleur(id);
+      } catch {
+        alert('Erreur', 'Impossible de supprimer la douleur');
+      }
+    },
+    [supprimerDouleur],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Douleur>>(
+    ({ item, index }) => <HistoriqueRow douleur={item} index={index} onDelete={handleDelete} />,
+    [handleDelete],
+  );
+
+  if (error) {
+    return (
+      <View style={[styles.centered, { backgroundColor: colors.background }]}>
+        <Text style={styles.emoji}>⚠️</Text>
+        <Text accessibilityRole="header" style={[styles.emptyTitle, { color: colors.text }]}>
+          Erreur de chargement
+        </Text>
+        <Text style={[styles.emptyText, { color: colors.textSecondary }]}>{error}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void recharger()}
+          style={({ pressed }) => [
+            styles.retryButton,
+            { backgroundColor: colors.accent },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={[styles.retryText, { color: colors.accentText }]}>Réessayer</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const searching = searchQuery !== '' || hasActiveFilters(filters);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <FlatList
+        testID="historique-list"
+        data={filtered}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        ListHeaderComponent={
+          <HistoriqueHeader
+            count={filtered.length}
+            total={douleurs.length}
+            searchQuery={searchQuery}
+            onSearch={setSearchQuery}
+            filters={filters}
+            onOpenFilters={openFilters}
+            onResetFilters={resetFilters}
+            colors={colors}
+          />
+        }
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Text style={styles.emoji}>📝</Text>
+            <Text style={[styles.emptyTitle, { color: colors.text }]}>
+              {searching ? 'Aucun résultat' : 'Aucune douleur enregistrée'}
+            </Text>
+            <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
+              {searching
+                ? 'Essayez de modifier votre recherche ou vos filtres'
+                : 'Vos douleurs enregistrées apparaîtront ici'}
+            </Text>
+          </View>
+        }
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        refreshing={refreshing}
+        onRefresh={handleRefresh}
+        // A screenful at first, then small batches: a long journal opens at once.
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+      />
+      <FiltersModal
+        visible={showFilters}
+        onClose={closeFilters}
+        filters={filters}
+        onFiltersChange={setFilters}
+        onResetFilters={resetFilters}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  header: { paddingTop: 16, paddingBottom: 4, gap: 12 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  title: { fontSize: 26, fontWeight: '700', flexShrink: 1 },
+  resultCount: { fontSize: 15 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  filtersButton: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  filtersButtonText: { fontSize: 15, fontWeight: '600' },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  panel: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 12, gap: 8 },
+  panelTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  panelTitle: { fontSize: 15, fontWeight: '600' },
+  resetButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
+  resetText: { fontSize: 15, fontWeight: '600' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  filterChip: {
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    maxWidth: '100%',
+  },
+  filterChipText: { fontSize: 14 },
+  countLine: { fontSize: 14 },
+  row: { marginTop: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48, gap: 8 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  emoji: { fontSize: 48, marginBottom: 8 },
+  emptyTitle: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  emptyText: { fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  retryButton: {
+    marginTop: 16,
+    minHeight: 48,
+    paddingHorizontal: 24,
+    borderRadius: 10,
+    justifyContent: 'center',
+  },
+  retryText: { fontSize: 16, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+});
