@@ -71,3 +71,32 @@ test('seven entries: summary numbers, the five newest cards, "Voir tout" opens t
     'true',
   );
 });
+
+test('an entry deleted with confirmation in the history leaves the home summary on return', async ({
+  page,
+}) => {
+  await seedJournal(page, [day(1, 4), day(2, 5)]);
+  await openApp(page);
+  await expect(page.getByTestId('resume-moyenne')).toHaveText('4.5/10');
+
+  await page.getByRole('button', { name: 'Voir tout' }).click();
+  // The home tab stays mounted behind: the history's card is the one with buttons.
+  const card = page
+    .getByTestId('douleur-item-e2')
+    .filter({ has: page.getByRole('button', { name: 'Supprimer' }) });
+  await card.getByRole('button', { name: 'Supprimer' }).click();
+  const dialog = page.getByTestId('alert-dialog');
+  await expect(dialog).toContainText('Supprimer la douleur');
+  await expect(dialog).toContainText('Êtes-vous sûr de vouloir supprimer cette douleur ?');
+  await dialog.getByRole('button', { name: 'Annuler', exact: true }).click();
+  await expect(card).toBeVisible();
+
+  await card.getByRole('button', { name: 'Supprimer' }).click();
+  await dialog.getByRole('button', { name: 'Supprimer', exact: true }).click();
+  await expect(card).toHaveCount(0);
+
+  await page.getByRole('tab', { name: /Accueil/ }).click();
+  await expect(page.getByTestId('resume-total')).toHaveText('1');
+  await expect(page.getByTestId('resume-moyenne')).toHaveText('4/10');
+  await expect.poll(() => cardIds(page)).toEqual(['accueil-e1-0']);
+});
