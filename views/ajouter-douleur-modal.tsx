@@ -12,7 +12,7 @@ export interface AjouterDouleurModalProps {
 export function AjouterDouleurModal({ onClose }: AjouterDouleurModalProps) {
   const colors = useColors();
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View testID="ajouter-douleur" style={[styles.screen, { backgroundColor: colors.background }]}>
       <AjouterDouleurForm onSuccess={onClose} onCancel={onClose} />
     </View>
   );

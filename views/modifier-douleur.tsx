@@ -79,6 +79,7 @@ export function ModifierDouleur({ id, onClose }: ModifierDouleurProps) {
 
   return (
     <ScrollView
+      testID="modifier-douleur"
       style={{ backgroundColor: colors.background }}
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}
