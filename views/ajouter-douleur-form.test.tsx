@@ -349,6 +349,21 @@ describe('date and time pickers', () => {
     await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
     expect(onSubmit.mock.calls[0][0].dateHeure).toEqual(picked);
   });
+
+  it('an entry whose stored date is unreadable shows dashes, opens the picker at now and keeps its date', async () => {
+    const unreadable = new Date(NaN);
+    const onSubmit = jest.fn().mockResolvedValue(undefined);
+    await renderForm({ valeurInitiale: { ...EDIT_VALUE, dateHeure: unreadable }, onSubmit });
+    expect(screen.getByText('📅 --/--/----')).toBeTruthy();
+    expect(screen.getByText('🕐 --:--')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('time-button'));
+    expect(mockPicker?.value).toEqual(NOW);
+    answerPicker(null);
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
+    // The same object: the store recognises it and writes the original text back.
+    expect(onSubmit.mock.calls[0][0].dateHeure).toBe(unreadable);
+  });
 });
 
 describe('note sheet', () => {

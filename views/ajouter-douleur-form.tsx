@@ -1,10 +1,11 @@
 // The entry form shared by the add screen (which lets the form store the entry) and the edit
 // screen (which takes the record through onSubmit and stores it itself).
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +13,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { formatDateCourte, formatHeure, isValidDate } from '@/models/dates';
 import { useCustomData } from '@/models/use-custom-data';
@@ -99,6 +101,13 @@ export function AjouterDouleurForm({
   // State lags one render behind: two taps in the same frame would both see it false.
   const submittingRef = useRef(false);
   const noteInput = useRef<TextInput>(null);
+  // Android draws modals edge to edge, under the status and navigation bars; an iOS page
+  // sheet already starts below the status bar.
+  const insets = useContext(SafeAreaInsetsContext);
+  const sheetInsets = {
+    paddingTop: Platform.OS === 'ios' ? 0 : (insets?.top ?? 0),
+    paddingBottom: insets?.bottom ?? 0,
+  };
 
   const change = (patch: Partial<DouleurFormValue>) => setValue((v) => ({ ...v, ...patch }));
 
@@ -338,7 +347,7 @@ export function AjouterDouleurForm({
       >
         <KeyboardAvoidingView
           behavior="padding"
-          style={[styles.flex, { backgroundColor: colors.surface }]}
+          style={[styles.flex, sheetInsets, { backgroundColor: colors.surface }]}
         >
           <View style={[styles.sheetHead, { borderBottomColor: colors.border }]}>
             <Pressable
