@@ -1,6 +1,7 @@
 // The sample report printed in Chromium, read back from the PDF: what the user gets on paper.
 import { execFile } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -28,8 +29,18 @@ interface Sample {
   log: string;
 }
 
-/** Runs `npm run report:sample`'s script into the test's own folder and reads the PDF's pages. */
-async function printSample(outDir: string, offline: boolean): Promise<Sample> {
+/** Runs `npm run report:sample`'s script into a folder of its own and reads the PDF's pages. */
+async function printSample(offline: boolean): Promise<Sample> {
+  // Not under test-results: another Playwright run empties that folder when it starts.
+  const outDir = await mkdtemp(path.join(tmpdir(), 'rapport-exemple-'));
+  try {
+    return await readSample(outDir, offline);
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+async function readSample(outDir: string, offline: boolean): Promise<Sample> {
   const args = ['scripts/report-sample.mjs', '--out', outDir, ...(offline ? ['--offline'] : [])];
   const { stdout, stderr } = await run(process.execPath, args, { cwd: ROOT, timeout: 60_000 });
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
@@ -60,7 +71,7 @@ function entriesOf(html: string) {
 }
 
 test('the sample report keeps each entry, and the statistics, whole on a page', async () => {
-  const { html, pages, log } = await printSample(test.info().outputPath('online'), false);
+  const { html, pages, log } = await printSample(false);
   expect(log).not.toContain('Erreur dans le document');
   expect(pages.length).toBeGreaterThan(3);
 
@@ -107,7 +118,7 @@ test('the sample report keeps each entry, and the statistics, whole on a page', 
 });
 
 test('without a network the report prints in the fallback face, without error', async () => {
-  const { pages, log } = await printSample(test.info().outputPath('offline'), true);
+  const { pages, log } = await printSample(true);
   expect(log).toContain('police de secours sans empattement');
   expect(log).not.toContain('Erreur dans le document');
   expect(pages.join(' ')).toContain(squash(MARKUP_NOTE));
