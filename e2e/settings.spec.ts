@@ -198,3 +198,29 @@ test('an export of "7 derniers jours" ends in the browser message without error'
   await expect(dialog(page)).toContainText('Rapport prêt à imprimer');
   expect(await page.evaluate(() => (window as Window & { printed?: number }).printed)).toBe(1);
 });
+
+test('a type added on the management screen shows in the filters sheet at its next opening', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.getByRole('tab', { name: /Historique/ }).click();
+  const filtres = page.getByRole('button', { name: 'Filtres', exact: true });
+  await filtres.click();
+  await expect(page.getByText('Filtres de recherche')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Migraine', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sciatique', exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Fermer' }).click();
+  // The sheet keeps the keyboard focus until it has slid out.
+  await expect(page.locator('[aria-modal]')).toHaveCount(0);
+
+  await page.getByRole('tab', { name: /Paramètres/ }).click();
+  await page.getByRole('button', { name: 'Types de douleur et traitements' }).click();
+  await page.getByPlaceholder('Nouveau type de douleur').fill('Sciatique');
+  await page.getByPlaceholder('Nouveau type de douleur').press('Enter');
+  await answerAlert(page, ['Type de douleur ajouté avec succès'], 'OK');
+  await page.goBack();
+
+  await page.getByRole('tab', { name: /Historique/ }).click();
+  await filtres.click();
+  await expect(page.getByRole('button', { name: 'Sciatique', exact: true })).toBeVisible();
+});

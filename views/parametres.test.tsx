@@ -446,6 +446,13 @@ describe('Parametres: information', () => {
     expect(alertMock).not.toHaveBeenCalled();
   });
 
+  test('without a server address in the build the website row opens nothing', async () => {
+    mockExpoConfig.current = { version: '1.2.3', extra: {} };
+    await open();
+    await act(async () => fireEvent.press(row('Site web officiel')));
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
   test.each([
     [{ version: '1.2.3' }, '1.2.3'],
     [{}, '0.8.9'],

@@ -357,6 +357,7 @@ function Row({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityHint={description}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.row, divider, pressed && styles.pressed]}
