@@ -171,7 +171,7 @@ export function Parametres() {
               accessibilityLabel="Rappels de suivi"
               value={preferences.notificationsActivees}
               onValueChange={(value) => void handleNotificationToggle(value)}
-              trackColor={{ false: colors.neutralCell, true: colors.accent }}
+              trackColor={{ false: colors.placeholder, true: colors.accent }}
               thumbColor={colors.accentText}
               // The web switch draws its checked thumb from its own prop.
               {...({ activeThumbColor: colors.accentText } as object)}
