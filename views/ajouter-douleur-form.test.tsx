@@ -78,8 +78,8 @@ beforeEach(() => {
   alertMock.mockClear();
   mockNotifications.scheduleFollowUpNotification.mockReset().mockResolvedValue('n-1');
   mockPicker = null;
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'info').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  logSpy = jest.spyOn(console, 'info').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 

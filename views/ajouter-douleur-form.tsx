@@ -113,7 +113,7 @@ export function AjouterDouleurForm({
 
   const customError = customData.error;
   useEffect(() => {
-    if (customError) console.log('📋 AjouterDouleurForm - Erreur:', customError);
+    if (customError) console.info('📋 AjouterDouleurForm - Erreur:', customError);
   }, [customError]);
 
   const handlePicked = (date: Date | null) => {
