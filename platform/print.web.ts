@@ -1,13 +1,16 @@
 import type { ReportPrinter } from './print.types';
 
-// How long the web font may take before the dialog opens with the fallback face.
+// How long the web font may take before the dialog opens with the fallback face: a stalled
+// font request holds the frame's load event, and the export must not wait on it for ever.
+const LOAD_WAIT_MS = 5000;
 const FONT_WAIT_MS = 3000;
 const FRAME_MARK = 'data-report-print';
 
-function loaded(frame: HTMLIFrameElement): Promise<void> {
-  return new Promise((resolve, reject) => {
-    frame.onload = () => resolve();
-    frame.onerror = () => reject(new Error("Le rapport n'a pas pu être préparé pour l'impression"));
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function loaded(frame: HTMLIFrameElement): Promise<boolean> {
+  return new Promise((resolve) => {
+    frame.onload = () => resolve(true);
   });
 }
 
@@ -17,19 +20,17 @@ async function printInDialog(html: string): Promise<void> {
   const frame = document.createElement('iframe');
   frame.setAttribute(FRAME_MARK, '');
   frame.setAttribute('aria-hidden', 'true');
-  frame.style.cssText =
-    'position:fixed;right:0;bottom:0;width:0;height:0;border:0;visibility:hidden';
+  // Out of sight but not hidden: some browsers print a hidden frame blank.
+  frame.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0';
   const ready = loaded(frame);
   frame.srcdoc = html;
   document.body.appendChild(frame);
   try {
-    await ready;
+    const inTime = await Promise.race([ready, delay(LOAD_WAIT_MS).then(() => false)]);
     const view = frame.contentWindow;
     if (!view) throw new Error("La fenêtre d'impression n'est pas disponible");
-    await Promise.race([
-      view.document.fonts.ready,
-      new Promise((resolve) => setTimeout(resolve, FONT_WAIT_MS)),
-    ]);
+    // Past the load wait the font is not coming: print at once in the fallback face.
+    if (inTime) await Promise.race([view.document.fonts.ready, delay(FONT_WAIT_MS)]);
     // Some browsers return from print() before the dialog closes: the frame must stay until then.
     view.addEventListener('afterprint', () => frame.remove(), { once: true });
     view.focus();
