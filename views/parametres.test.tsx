@@ -212,6 +212,20 @@ describe('Parametres: appearance', () => {
     expect(storedPreferences()).toEqual({ notificationsActivees: false, themeMode: 'light' });
   });
 
+  test('a theme change that fails is logged and shows nothing', async () => {
+    const themeModule = jest.requireActual('@/theme/theme-context');
+    const failure = new Error('refusé');
+    const actual = themeModule.useThemeContext;
+    jest.spyOn(themeModule, 'useThemeContext').mockImplementation(() => ({
+      ...actual(),
+      updateThemeMode: jest.fn().mockRejectedValue(failure),
+    }));
+    await open();
+    await act(async () => fireEvent.press(modeButton('dark')));
+    expect(console.error).toHaveBeenCalledWith('Erreur lors du changement de thème:', failure);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
   test('a failed save still changes the look and shows nothing', async () => {
     await open();
     memoryKvStore.state.failWrites = new Error('plein');
