@@ -322,6 +322,7 @@ export function FiltersModal({
             onPress={onClose}
             style={({ pressed }) => [
               styles.footerButton,
+              styles.applyButton,
               { backgroundColor: colors.accent },
               pressed && styles.pressed,
             ]}
@@ -421,6 +422,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
+  applyButton: { flex: 1.6 },
   footerText: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
   pressed: { opacity: 0.7 },
 });

@@ -330,7 +330,13 @@ const styles = StyleSheet.create({
   panel: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 12, gap: 8 },
   panelTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   panelTitle: { fontSize: 15, fontWeight: '600' },
-  resetButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
+  // A full-size touch target that does not push the chips down.
+  resetButton: {
+    minHeight: 44,
+    marginVertical: -8,
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
   resetText: { fontSize: 15, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   filterChip: {
