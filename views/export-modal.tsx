@@ -1,7 +1,8 @@
 // The sheet where the user picks the period of the PDF report. It stays mounted while hidden,
 // so the chosen period is still there at the next opening.
-import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useContext, useState } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { daysAgo, endOfDay, formatDateCourte, startOfDay } from '@/models/dates';
 import { DatePicker } from '@/platform/date-picker';
@@ -46,6 +47,11 @@ export function ExportModal({ visible, onClose, onExport, isExporting }: ExportM
   const [showDebutPicker, setShowDebutPicker] = useState(false);
   const [showFinPicker, setShowFinPicker] = useState(false);
   const hasPeriod = dateDebut !== null || dateFin !== null;
+  // Android draws modals edge to edge, under the status and navigation bars; an iOS page
+  // sheet already starts below the status bar.
+  const insets = useContext(SafeAreaInsetsContext);
+  const topInset = Platform.OS === 'ios' ? 0 : (insets?.top ?? 0);
+  const bottomInset = insets?.bottom ?? 0;
 
   const setPeriod = ([debut, fin]: [Date | null, Date | null]) => {
     setDateDebut(debut);
@@ -93,7 +99,11 @@ export function ExportModal({ visible, onClose, onExport, isExporting }: ExportM
     >
       <View style={[styles.sheet, { backgroundColor: colors.background }]}>
         <View
-          style={[styles.header, { backgroundColor: colors.surface, borderColor: colors.border }]}
+          style={[
+            styles.header,
+            { paddingTop: 8 + topInset },
+            { backgroundColor: colors.surface, borderColor: colors.border },
+          ]}
         >
           <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
             📄 Exporter en PDF
@@ -161,7 +171,11 @@ export function ExportModal({ visible, onClose, onExport, isExporting }: ExportM
         </ScrollView>
 
         <View
-          style={[styles.footer, { backgroundColor: colors.surface, borderColor: colors.border }]}
+          style={[
+            styles.footer,
+            { paddingBottom: 20 + bottomInset },
+            { backgroundColor: colors.surface, borderColor: colors.border },
+          ]}
         >
           {hasPeriod && (
             <Pressable
