@@ -62,6 +62,30 @@ describe('loading', () => {
     expect(result.current.isLoading).toBe(false);
     expect(errorSpy).toHaveBeenCalledWith('❌ Erreur loadData:', failure);
   });
+
+  test('an older load that ends late keeps the newer lists; loading stays on until both end', async () => {
+    const { result } = await loaded();
+    type Lists = { typesDouleur: string[]; traitements: string[] };
+    let endOld!: (lists: Lists) => void;
+    jest
+      .spyOn(customDataManager, 'getDonneesPersonnalisees')
+      .mockReturnValueOnce(new Promise((resolve) => (endOld = resolve)));
+    let oldLoad!: Promise<void>;
+    act(() => {
+      oldLoad = result.current.recharger();
+    });
+    memoryKvStore.data.set('@types_douleur', '["Dos"]');
+    await act(() => result.current.recharger());
+    expect(result.current.typesDouleur).toEqual([...DEFAULT_PAIN_TYPES, 'Dos']);
+    expect(result.current.isLoading).toBe(true);
+    await act(async () => {
+      endOld({ typesDouleur: ['ancien'], traitements: ['ancien'] });
+      await oldLoad;
+    });
+    expect(result.current.typesDouleur).toEqual([...DEFAULT_PAIN_TYPES, 'Dos']);
+    expect(result.current.traitements).toEqual([...DEFAULT_TREATMENTS]);
+    expect(result.current.isLoading).toBe(false);
+  });
 });
 
 describe('changes', () => {
@@ -97,6 +121,43 @@ describe('changes', () => {
       expect(errorSpy).toHaveBeenCalledWith(`Erreur ${operation}:`, expect.any(Error));
     },
   );
+
+  test('a re-read that ends late does not hide a later change of the same kind', async () => {
+    const { result } = await loaded();
+    const reader = customDataManager.getTraitements;
+    let endFirst!: (list: string[]) => void;
+    jest
+      .spyOn(customDataManager, 'getTraitements')
+      .mockReturnValueOnce(new Promise((resolve) => (endFirst = resolve)))
+      .mockImplementation(reader);
+    let first!: Promise<void>;
+    await act(async () => {
+      first = result.current.ajouterTraitement('Bain');
+      await result.current.ajouterTraitement('Tisane');
+    });
+    expect(result.current.traitements).toEqual([...DEFAULT_TREATMENTS, 'Bain', 'Tisane']);
+    await act(async () => {
+      endFirst([...DEFAULT_TREATMENTS, 'Bain']);
+      await first;
+    });
+    expect(result.current.traitements).toEqual([...DEFAULT_TREATMENTS, 'Bain', 'Tisane']);
+  });
+
+  test('the next change or load clears the error of a failed one', async () => {
+    const { result } = await loaded();
+    memoryKvStore.data.set('@types_douleur', 'pas du JSON');
+    await act(async () => {
+      await expect(result.current.ajouterTypeDouleur('Dos')).rejects.toThrow();
+    });
+    await act(() => result.current.ajouterTraitement('Bain'));
+    expect(result.current.error).toBeNull();
+    await act(async () => {
+      await expect(result.current.supprimerTypeDouleur('Dos')).rejects.toThrow();
+    });
+    await act(() => result.current.recharger());
+    expect(result.current.error).toBeNull();
+    expect(result.current.typesDouleur).toEqual([]);
+  });
 
   test('ten overlapping adds from two models are all stored and shown', async () => {
     const one = await loaded();

@@ -1,5 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { randomUUID } from 'expo-crypto';
+import { getRandomBytes, randomUUID } from 'expo-crypto';
 
 import { storageManager, type Douleur } from '@/storage/storage-manager';
 import { memoryKvStore } from '@/test/memory-kv-store';
@@ -22,9 +22,10 @@ jest.mock('@/notifications/notification-manager', () => ({
     return mockNotifications;
   },
 }));
-jest.mock('expo-crypto', () => ({ randomUUID: jest.fn() }));
+jest.mock('expo-crypto', () => ({ randomUUID: jest.fn(), getRandomBytes: jest.fn() }));
 
 const uuid = randomUUID as jest.MockedFunction<typeof randomUUID>;
+const randomBytes = getRandomBytes as jest.MockedFunction<typeof getRandomBytes>;
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const KEY = '@douleurs';
 
@@ -60,6 +61,9 @@ beforeEach(() => {
   memoryKvStore.state.failReads = null;
   jest.clearAllMocks();
   uuid.mockImplementation(() => jest.requireActual('crypto').randomUUID());
+  randomBytes.mockImplementation(
+    (n: number) => new Uint8Array(jest.requireActual('crypto').randomBytes(n)),
+  );
   mockNotifications.scheduleFollowUpNotification.mockResolvedValue(null);
   mockNotifications.cancelNotification.mockResolvedValue();
   mockNotifications.cancelAllNotifications.mockResolvedValue();
@@ -193,6 +197,34 @@ describe('loading', () => {
     expect(result.current.isLoading).toBe(false);
     expect(errorSpy).toHaveBeenCalledWith('Erreur loadDouleurs:', failure);
   });
+
+  test('an older load that ends late keeps the newer list; loading stays on until both end', async () => {
+    const { result } = await loaded();
+    let endOld!: (list: Douleur[]) => void;
+    let endNew!: (list: Douleur[]) => void;
+    jest
+      .spyOn(storageManager, 'getDouleurs')
+      .mockReturnValueOnce(new Promise((resolve) => (endOld = resolve)))
+      .mockReturnValueOnce(new Promise((resolve) => (endNew = resolve)));
+    let oldLoad!: Promise<void>;
+    let newLoad!: Promise<void>;
+    act(() => {
+      oldLoad = result.current.recharger();
+      newLoad = result.current.recharger();
+    });
+    await act(async () => {
+      endNew([d('new', '2024-02-01T10:00:00.000Z')]);
+      await newLoad;
+    });
+    expect(ids(result.current.douleurs)).toEqual(['new']);
+    expect(result.current.isLoading).toBe(true);
+    await act(async () => {
+      endOld([d('old', '2024-01-01T10:00:00.000Z')]);
+      await oldLoad;
+    });
+    expect(ids(result.current.douleurs)).toEqual(['new']);
+    expect(result.current.isLoading).toBe(false);
+  });
 });
 
 describe('ajouterDouleur', () => {
@@ -266,6 +298,51 @@ describe('ajouterDouleur', () => {
     expect(result.current.douleurs).toEqual([]);
     expect(result.current.error).toBe("Erreur lors de l'ajout de la douleur");
     expect(errorSpy).toHaveBeenCalledWith('Erreur ajouterDouleur:', quota);
+  });
+
+  test('a failed write cancels the follow-up it had scheduled', async () => {
+    const { result } = await loaded();
+    mockNotifications.scheduleFollowUpNotification.mockResolvedValue('notif-orphan');
+    const save = jest.spyOn(storageManager, 'saveDouleur');
+    const quota = new Error('quota');
+    memoryKvStore.state.failWrites = quota;
+    await act(async () => {
+      await expect(result.current.ajouterDouleur(fields)).rejects.toBe(quota);
+    });
+    expect(mockNotifications.cancelNotification).toHaveBeenCalledWith('notif-orphan');
+    expect(save.mock.invocationCallOrder[0]).toBeLessThan(
+      mockNotifications.cancelNotification.mock.invocationCallOrder[0],
+    );
+  });
+
+  test('without randomUUID (a page served over plain http) the id is still a v4 UUID', async () => {
+    uuid.mockImplementation(() => {
+      throw new TypeError('crypto.randomUUID is not a function');
+    });
+    randomBytes.mockReturnValueOnce(new Uint8Array(16).fill(0xff));
+    const { result } = await loaded();
+    let added!: Douleur;
+    await act(async () => {
+      added = await result.current.ajouterDouleur(fields);
+    });
+    expect(added.id).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
+    await act(async () => {
+      added = await result.current.ajouterDouleur(fields);
+    });
+    expect(added.id).toMatch(UUID_V4);
+  });
+
+  test('an entry just added can be changed and deleted before the screen redraws', async () => {
+    const { result } = await loaded();
+    await act(async () => {
+      const { ajouterDouleur, modifierDouleur, supprimerDouleur } = result.current;
+      const added = await ajouterDouleur(fields);
+      await modifierDouleur(added.id, { ...fields, intensite: 2 });
+      expect(storedList()[0].intensite).toBe(2);
+      await supprimerDouleur(added.id);
+    });
+    expect(result.current.douleurs).toEqual([]);
+    expect(storedList()).toEqual([]);
   });
 
   test('twenty overlapping adds from two models are all stored', async () => {
@@ -361,6 +438,49 @@ describe('modifierDouleur', () => {
     expect(ids(result.current.douleurs)).toEqual(['a', 'b']);
     expect(mockNotifications.cancelNotification).not.toHaveBeenCalled();
     expect(mockNotifications.scheduleFollowUpNotification).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['absent', undefined, undefined],
+    ['empty', '', undefined],
+    ['blank', ' \n', undefined],
+    ['given', 'nouvelle', 'nouvelle'],
+  ])('a note %s in the changes', async (_l, note, expected) => {
+    store(d('a', '2024-01-01T10:00:00.000Z', { note: 'ancienne', traitement: 'Repos' }));
+    const { result } = await loaded();
+    await act(() =>
+      result.current.modifierDouleur('a', {
+        type: 'Migraine',
+        intensite: 5,
+        dateHeure: new Date('2024-01-01T10:00:00.000Z'),
+        traitement: 'Repos',
+        note,
+      }),
+    );
+    expect(storedList()[0].note).toBe(expected);
+    expect('note' in storedList()[0]).toBe(expected !== undefined);
+    expect(result.current.douleurs[0].note).toBe(expected);
+  });
+
+  test('a failed store write leaves the list as it was', async () => {
+    store(d('a', '2024-01-01T10:00:00.000Z'), d('b', '2024-02-01T10:00:00.000Z'));
+    const { result } = await loaded();
+    const before = result.current.douleurs;
+    const failure = new Error('disque');
+    memoryKvStore.state.failWrites = failure;
+    await act(async () => {
+      await expect(
+        result.current.modifierDouleur('a', {
+          type: 'Dos',
+          intensite: 1,
+          dateHeure: new Date('2024-06-01T10:00:00.000Z'),
+        }),
+      ).rejects.toBe(failure);
+    });
+    expect(result.current.douleurs).toBe(before);
+    expect(result.current.douleurs[1].type).toBe('Migraine');
+    expect(result.current.error).toBe('Erreur lors de la modification de la douleur');
+    expect(errorSpy).toHaveBeenCalledWith('Erreur modifierDouleur:', failure);
   });
 
   test('an id the model has not loaded fails without touching the store', async () => {

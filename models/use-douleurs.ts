@@ -1,7 +1,7 @@
 // The journal model: one screen's sorted copy of the journal, with the operations that
 // change it. Every change goes to the store first; the list follows once the write is done.
 
-import { randomUUID } from 'expo-crypto';
+import { getRandomBytes, randomUUID } from 'expo-crypto';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { notificationManager } from '@/notifications/notification-manager';
@@ -80,6 +80,20 @@ export function obtenirStatistiques(douleurs: readonly Douleur[]): Statistiques 
   return { total, intensiteMoyenne, typesPlusFrequents, derniereMontree: douleurs[0].dateHeure };
 }
 
+// Browsers give crypto.randomUUID only to secure pages (https, localhost); a page served over
+// plain http still has getRandomValues, from which a version 4 UUID is built the same way.
+function tirerIdentifiant(): string {
+  try {
+    return randomUUID();
+  } catch {
+    const bytes = getRandomBytes(16);
+    bytes[6] = (bytes[6] & 0x0f) | 0x40;
+    bytes[8] = (bytes[8] & 0x3f) | 0x80;
+    const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  }
+}
+
 // A treatment or note of only white space counts as none.
 const optionnel = (value: string | undefined) =>
   typeof value === 'string' && trimUnicode(value) !== '' ? value : undefined;
@@ -125,11 +139,12 @@ export function useDouleurs() {
   const ajouterDouleur = useCallback(
     async (nouvelle: NouvelleDouleur): Promise<Douleur> => {
       setError(null);
+      let notificationId: string | null = null;
       try {
-        let id = randomUUID();
+        let id = tirerIdentifiant();
         while (listRef.current.some((d) => d.id === id)) {
           console.warn("ID en double détecté, génération d'un nouvel ID");
-          id = randomUUID();
+          id = tirerIdentifiant();
         }
         const traitement = optionnel(nouvelle.traitement);
         const note = optionnel(nouvelle.note);
@@ -141,7 +156,7 @@ export function useDouleurs() {
           ...(note !== undefined && { note }),
           id,
         };
-        const notificationId = await notificationManager.scheduleFollowUpNotification(
+        notificationId = await notificationManager.scheduleFollowUpNotification(
           id,
           douleur.type,
           traitement !== undefined,
@@ -153,6 +168,8 @@ export function useDouleurs() {
       } catch (e) {
         setError("Erreur lors de l'ajout de la douleur");
         console.error('Erreur ajouterDouleur:', e);
+        // The entry was not stored: its follow-up would open an entry that does not exist.
+        if (notificationId) await notificationManager.cancelNotification(notificationId);
         throw e;
       }
     },

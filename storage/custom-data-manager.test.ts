@@ -188,6 +188,15 @@ describe('testStorage', () => {
   });
 
   test('two overlapping self-tests both succeed', async () => {
+    // The second read back comes late: a test that ran alongside would have removed its value.
+    const getItem = memoryKvStore.getItem;
+    jest
+      .spyOn(memoryKvStore, 'getItem')
+      .mockImplementationOnce(getItem)
+      .mockImplementationOnce(async (key) => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        return getItem(key);
+      });
     await expect(Promise.all([manager.testStorage(), manager.testStorage()])).resolves.toEqual([
       true,
       true,
