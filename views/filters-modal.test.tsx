@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { emptyFilters, type Filters } from '@/models/history-filter';
 import type { DatePickerProps } from '@/platform/date-picker';
@@ -318,5 +319,25 @@ describe('FiltersModal', () => {
     memoryKvStore.data.set('@traitements', JSON.stringify(['Tisane']));
     show(true);
     expect(await screen.findByText('Tisane')).toBeTruthy();
+  });
+
+  test('keeps its buttons clear of the system navigation bar', async () => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 16, left: 0, right: 0 }}>
+        <FiltersModal
+          visible
+          onClose={jest.fn()}
+          filters={emptyFilters()}
+          onFiltersChange={jest.fn()}
+          onResetFilters={jest.fn()}
+        />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    await loaded();
+    const paddings = screen
+      .UNSAFE_getAllByType(View)
+      .map((v) => StyleSheet.flatten(v.props.style)?.paddingBottom)
+      .filter((p) => p !== undefined);
+    expect(paddings).toContain(36);
   });
 });

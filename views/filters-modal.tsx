@@ -1,7 +1,17 @@
 // The sheet that edits the history filter. It keeps no copy: every change is handed back at
 // once, so the list behind it follows while the sheet is still open.
-import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useContext, useEffect, useState } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { daysAgo, endOfDay, formatDateCourte, startOfDay } from '@/models/dates';
 import { hasChoiceFilters, type Filters } from '@/models/history-filter';
@@ -106,6 +116,11 @@ export function FiltersModal({
   const { typesDouleur, traitements, recharger } = useCustomData();
   const [showDateFromPicker, setShowDateFromPicker] = useState(false);
   const [showDateToPicker, setShowDateToPicker] = useState(false);
+  // Android draws modals edge to edge, under the status and navigation bars; an iOS page
+  // sheet already starts below the status bar.
+  const insets = useContext(SafeAreaInsetsContext);
+  const topInset = Platform.OS === 'ios' ? 0 : (insets?.top ?? 0);
+  const bottomInset = insets?.bottom ?? 0;
 
   // Lists changed on another screen show at the next opening.
   useEffect(() => {
@@ -218,7 +233,11 @@ export function FiltersModal({
     >
       <View style={[styles.sheet, { backgroundColor: colors.background }]}>
         <View
-          style={[styles.header, { backgroundColor: colors.surface, borderColor: colors.border }]}
+          style={[
+            styles.header,
+            { paddingTop: 8 + topInset },
+            { backgroundColor: colors.surface, borderColor: colors.border },
+          ]}
         >
           <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
             Filtres de recherche
@@ -302,7 +321,11 @@ export function FiltersModal({
         </ScrollView>
 
         <View
-          style={[styles.footer, { backgroundColor: colors.surface, borderColor: colors.border }]}
+          style={[
+            styles.footer,
+            { paddingBottom: 20 + bottomInset },
+            { backgroundColor: colors.surface, borderColor: colors.border },
+          ]}
         >
           {hasChoiceFilters(filters) && (
             <Pressable
