@@ -9,6 +9,7 @@ import {
   rechercherDouleurs,
   trierDouleurs,
   useDouleurs,
+  type JournalModel,
 } from './use-douleurs';
 
 const mockNotifications = {
@@ -224,6 +225,58 @@ describe('loading', () => {
     });
     expect(ids(result.current.douleurs)).toEqual(['new']);
     expect(result.current.isLoading).toBe(false);
+  });
+});
+
+describe('a change made while a load reads the journal', () => {
+  const fields = { type: 'Dos', intensite: 3, dateHeure: new Date('2024-04-01T10:00:00.000Z') };
+
+  test.each([
+    ['a deleted entry does not come back', (m: JournalModel) => m.supprimerDouleur('a'), ['b']],
+    [
+      'an added entry does not vanish',
+      (m: JournalModel) => m.ajouterDouleur(fields),
+      ['+', 'b', 'a'],
+    ],
+    [
+      'a changed entry keeps its change',
+      (m: JournalModel) => m.modifierDouleur('a', { ...fields, note: 'changée' }),
+      ['a', 'b'],
+    ],
+  ])('%s', async (_label, operation, expected) => {
+    store(d('a', '2024-01-01T10:00:00.000Z'), d('b', '2024-02-01T10:00:00.000Z'));
+    const { result } = await loaded();
+    const stale = await storageManager.getDouleurs();
+    let endRead!: (list: Douleur[]) => void;
+    const read = jest
+      .spyOn(storageManager, 'getDouleurs')
+      .mockReturnValueOnce(new Promise((resolve) => (endRead = resolve)));
+    let load!: Promise<void>;
+    act(() => {
+      load = result.current.recharger();
+    });
+    await act(async () => {
+      await operation(result.current);
+    });
+    await act(async () => {
+      endRead(stale);
+      await load;
+    });
+    expect(read).toHaveBeenCalledTimes(2);
+    const added = ids(storedList()).find((id) => id !== 'a' && id !== 'b');
+    expect(ids(result.current.douleurs)).toEqual(expected.map((id) => (id === '+' ? added : id)));
+    expect(result.current.douleurs).toEqual(trierDouleurs(await storageManager.getDouleurs()));
+  });
+
+  test('a load that read the new entry just after its write does not list it twice', async () => {
+    const { result } = await loaded();
+    const save = storageManager.saveDouleur;
+    jest.spyOn(storageManager, 'saveDouleur').mockImplementationOnce(async (douleur) => {
+      await save(douleur);
+      await result.current.recharger();
+    });
+    await act(() => result.current.ajouterDouleur(fields));
+    expect(result.current.douleurs).toHaveLength(1);
   });
 });
 

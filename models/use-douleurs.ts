@@ -108,11 +108,21 @@ export function useDouleurs() {
   const listRef = useRef<Douleur[]>([]);
   const loadsRunning = useRef(0);
   const lastLoad = useRef(0);
+  const changesMade = useRef(0);
 
-  const changeList = useCallback((change: (list: Douleur[]) => Douleur[]) => {
-    listRef.current = change(listRef.current);
-    setDouleurs(listRef.current);
+  const setList = useCallback((list: Douleur[]) => {
+    listRef.current = list;
+    setDouleurs(list);
   }, []);
+
+  // For the operations: each change is applied to the list as it stands once its write is done.
+  const changeList = useCallback(
+    (change: (list: Douleur[]) => Douleur[]) => {
+      changesMade.current += 1;
+      setList(change(listRef.current));
+    },
+    [setList],
+  );
 
   const recharger = useCallback(async () => {
     const load = ++lastLoad.current;
@@ -120,9 +130,16 @@ export function useDouleurs() {
     setIsLoading(true);
     setError(null);
     try {
-      const lues = trierDouleurs(await storageManager.getDouleurs());
+      let lues: Douleur[];
+      let changesBefore: number;
+      do {
+        changesBefore = changesMade.current;
+        lues = await storageManager.getDouleurs();
+        // A change that reached the list while the journal was being read may be missing
+        // from what was read (or a deleted entry still in it): read again.
+      } while (changesBefore !== changesMade.current);
       // An older load that ends late must not replace what a newer one read.
-      if (load === lastLoad.current) changeList(() => lues);
+      if (load === lastLoad.current) setList(trierDouleurs(lues));
     } catch (e) {
       setError('Erreur lors du chargement des douleurs');
       console.error('Erreur loadDouleurs:', e);
@@ -130,7 +147,7 @@ export function useDouleurs() {
       loadsRunning.current -= 1;
       if (loadsRunning.current === 0) setIsLoading(false);
     }
-  }, [changeList]);
+  }, [setList]);
 
   useEffect(() => {
     void recharger();
@@ -163,7 +180,8 @@ export function useDouleurs() {
         );
         if (notificationId) douleur.notificationId = notificationId;
         await storageManager.saveDouleur(douleur);
-        changeList((list) => [douleur, ...list]);
+        // A load that read the journal just after the write already holds the entry.
+        changeList((list) => [douleur, ...list.filter((d) => d.id !== douleur.id)]);
         return douleur;
       } catch (e) {
         setError("Erreur lors de l'ajout de la douleur");
