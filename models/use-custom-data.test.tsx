@@ -159,6 +159,38 @@ describe('changes', () => {
     expect(result.current.typesDouleur).toEqual([]);
   });
 
+  test.each([
+    [
+      'an added type shows and a deleted one stays gone',
+      'ajouterTypeDouleur',
+      [...DEFAULT_PAIN_TYPES, 'Genou'],
+    ],
+    ['a deleted type does not come back', 'supprimerTypeDouleur', [...DEFAULT_PAIN_TYPES]],
+  ] as const)('%s when a load reads the lists meanwhile', async (_l, operation, expected) => {
+    memoryKvStore.data.set('@types_douleur', '["Dos"]');
+    const { result } = await loaded();
+    const stale = await customDataManager.getDonneesPersonnalisees();
+    let endRead!: (lists: typeof stale) => void;
+    const read = jest
+      .spyOn(customDataManager, 'getDonneesPersonnalisees')
+      .mockReturnValueOnce(new Promise((resolve) => (endRead = resolve)));
+    let load!: Promise<void>;
+    act(() => {
+      load = result.current.recharger();
+    });
+    await waitFor(() => expect(read).toHaveBeenCalled());
+    await act(async () => {
+      if (operation === 'ajouterTypeDouleur') await result.current.ajouterTypeDouleur('Genou');
+      await result.current.supprimerTypeDouleur('Dos');
+    });
+    await act(async () => {
+      endRead(stale);
+      await load;
+    });
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(result.current.typesDouleur).toEqual(expected);
+  });
+
   test('ten overlapping adds from two models are all stored and shown', async () => {
     const one = await loaded();
     const two = await loaded();

@@ -2,7 +2,7 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { customDataManager } from '@/storage/custom-data-manager';
+import { customDataManager, type DonneesPersonnalisees } from '@/storage/custom-data-manager';
 
 type Change =
   'ajouterTypeDouleur' | 'supprimerTypeDouleur' | 'ajouterTraitement' | 'supprimerTraitement';
@@ -31,6 +31,7 @@ export function useCustomData() {
   const loadsRunning = useRef(0);
   const lastLoad = useRef(0);
   const lastReread = useRef({ typesDouleur: 0, traitements: 0 });
+  const changesShown = useRef(0);
 
   const recharger = useCallback(async () => {
     const load = ++lastLoad.current;
@@ -39,7 +40,13 @@ export function useCustomData() {
     setError(null);
     try {
       await customDataManager.testStorage();
-      const donnees = await customDataManager.getDonneesPersonnalisees();
+      let donnees: DonneesPersonnalisees;
+      let changesBefore: number;
+      do {
+        changesBefore = changesShown.current;
+        donnees = await customDataManager.getDonneesPersonnalisees();
+        // A change shown while the lists were being read may be missing from them: read again.
+      } while (changesBefore !== changesShown.current);
       // An older load that ends late must not replace what a newer one read.
       if (load === lastLoad.current) {
         setTypesDouleur(donnees.typesDouleur);
@@ -72,6 +79,7 @@ export function useCustomData() {
         const list = await customDataManager.getTraitements();
         if (read === lastReread.current.traitements) setTraitements(list);
       }
+      changesShown.current += 1;
     } catch (e) {
       setError(errorText);
       console.error(`Erreur ${operation}:`, e);
