@@ -193,6 +193,27 @@ describe('submission', () => {
     expect(stored()).toEqual([]);
   });
 
+  it('edit clearing the treatment: the record has none, the rest is kept; the type cannot be cleared', async () => {
+    const onSubmit = jest.fn().mockResolvedValue(undefined);
+    await renderForm({ valeurInitiale: EDIT_VALUE, onSubmit });
+    expect(screen.queryByLabelText('Effacer Type de douleur *')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Effacer Traitement pris (optionnel)'));
+    expect(screen.getByText('Sélectionner un traitement')).toBeTruthy();
+    expect(screen.queryByText('Repos')).toBeNull();
+    expect(screen.queryByLabelText('Effacer Traitement pris (optionnel)')).toBeNull();
+
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
+    const record = onSubmit.mock.calls[0][0];
+    expect(record).toEqual({
+      type: 'Douleur musculaire',
+      intensite: 7,
+      dateHeure: EDIT_VALUE.dateHeure,
+      note: 'Après le sport',
+    });
+    expect(record).not.toHaveProperty('traitement');
+  });
+
   it('add mode: stores the entry, resets the form, confirms, then calls onSuccess', async () => {
     const onSuccess = jest.fn();
     await renderForm({ onSuccess });

@@ -266,6 +266,8 @@ export function AjouterDouleurForm({
             onSelect={(traitement) => change({ traitement })}
             onAddNew={quietly(customData.ajouterTraitement)}
             onDelete={quietly(customData.supprimerTraitement)}
+            // The treatment is optional: once chosen it must be removable again.
+            onClear={() => change({ traitement: '' })}
             placeholder="Sélectionner un traitement"
             isLoading={customData.isLoading}
           />,

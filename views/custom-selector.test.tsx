@@ -75,6 +75,43 @@ describe('CustomSelector field', () => {
   });
 });
 
+describe('CustomSelector clear control', () => {
+  const clearLabel = 'Effacer Traitement pris (optionnel)';
+
+  it.each([
+    { case: 'no onClear, a value', value: 'Repos', onClear: undefined },
+    { case: 'onClear, no value', value: '', onClear: jest.fn() },
+  ])('is not drawn with $case', async ({ value, onClear }) => {
+    await renderSelector({ label: 'Traitement pris (optionnel)', value, onClear });
+    expect(screen.queryByLabelText(clearLabel)).toBeNull();
+    expect(screen.queryByText('✕')).toBeNull();
+  });
+
+  it('with a value: empties it through onClear alone, without opening the sheet', async () => {
+    const onClear = jest.fn();
+    const { p, rerender } = await renderSelector({
+      label: 'Traitement pris (optionnel)',
+      value: 'Repos',
+      onClear,
+    });
+    fireEvent.press(screen.getByLabelText(clearLabel));
+    expect(onClear).toHaveBeenCalledTimes(1);
+    expect(p.onSelect).not.toHaveBeenCalled();
+    expect(screen.queryByText('+ Ajouter nouveau')).toBeNull();
+
+    // The caller empties the value: the placeholder returns and the control goes.
+    rerender({ value: '' });
+    expect(screen.getByText('Sélectionnez un type')).toBeTruthy();
+    expect(screen.queryByLabelText(clearLabel)).toBeNull();
+  });
+
+  it('leaves the field itself opening the sheet', async () => {
+    await renderSelector({ value: 'Migraine', onClear: jest.fn() });
+    fireEvent.press(screen.getByText('Migraine'));
+    expect(screen.getByText('+ Ajouter nouveau')).toBeTruthy();
+  });
+});
+
 describe('CustomSelector add box', () => {
   it.each([
     ['Type de douleur *', 'Nouveau type de douleur *'],

@@ -24,6 +24,8 @@ export interface CustomSelectorProps {
   onSelect: (item: string) => void;
   onAddNew: (item: string) => Promise<unknown> | void;
   onDelete?: (item: string) => Promise<unknown> | void;
+  /** Offered for an optional field: a clear control in the field empties the choice. */
+  onClear?: () => void;
   placeholder: string;
   isLoading?: boolean;
 }
@@ -48,6 +50,7 @@ export function CustomSelector({
   onSelect,
   onAddNew,
   onDelete,
+  onClear,
   placeholder,
   isLoading = false,
 }: CustomSelectorProps) {
@@ -58,6 +61,8 @@ export function CustomSelector({
   const [newItem, setNewItem] = useState('');
 
   const labelLower = label.toLowerCase();
+  const hasValue = value !== '';
+  const isClearable = onClear !== undefined && hasValue;
 
   useEffect(() => {
     if (!isLoading && options.length === 0) {
@@ -161,23 +166,38 @@ export function CustomSelector({
   return (
     <View style={styles.container}>
       <Text style={[styles.caption, { color: colors.text }]}>{label}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${label} : ${value !== '' ? value : placeholder}`}
-        onPress={() => setIsSheetOpen(true)}
-        style={({ pressed }) => [
-          styles.field,
-          { backgroundColor: colors.inputBackground, borderColor: colors.border },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text
-          style={[styles.fieldText, { color: value !== '' ? colors.text : colors.placeholder }]}
+      <View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${label} : ${hasValue ? value : placeholder}`}
+          onPress={() => setIsSheetOpen(true)}
+          style={({ pressed }) => [
+            styles.field,
+            { backgroundColor: colors.inputBackground, borderColor: colors.border },
+            pressed && styles.pressed,
+          ]}
         >
-          {value !== '' ? value : placeholder}
-        </Text>
-        <Text style={[styles.marker, { color: colors.textMuted }]}>▼</Text>
-      </Pressable>
+          <Text style={[styles.fieldText, { color: hasValue ? colors.text : colors.placeholder }]}>
+            {hasValue ? value : placeholder}
+          </Text>
+          {/* Keeps the text clear of the clear control laid over the field. */}
+          {isClearable ? <View style={styles.clearSpace} /> : null}
+          <Text style={[styles.marker, { color: colors.textMuted }]}>▼</Text>
+        </Pressable>
+        {isClearable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Effacer ${label}`}
+            onPress={onClear}
+            style={({ pressed }) => [styles.clearTarget, pressed && styles.pressed]}
+            testID="selector-clear"
+          >
+            <View style={[styles.clearRound, { backgroundColor: colors.neutralCell }]}>
+              <Text style={[styles.clearGlyph, { color: colors.text }]}>✕</Text>
+            </View>
+          </Pressable>
+        ) : null}
+      </View>
 
       <Modal transparent visible={isSheetOpen} animationType="fade" onRequestClose={closeSheet}>
         <KeyboardAvoidingView
@@ -309,6 +329,32 @@ const styles = StyleSheet.create({
   },
   marker: {
     fontSize: 12,
+  },
+  // Centred on clearSpace: 14 padding + ~10 marker + 12 gap to its right, 24 wide.
+  clearSpace: {
+    width: 24,
+  },
+  clearTarget: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 26,
+    width: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clearRound: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clearGlyph: {
+    fontSize: 12,
+    lineHeight: 14,
+    fontWeight: '700',
   },
   backdrop: {
     flex: 1,

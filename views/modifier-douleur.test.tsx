@@ -187,6 +187,17 @@ describe('editing', () => {
     ]);
   });
 
+  it('a cleared treatment leaves the stored entry; the new intensity, note and reminder stay', async () => {
+    const onClose = await openEntry();
+    fireEvent.press(screen.getByTestId('intensity-cell-3'));
+    fireEvent.press(screen.getByLabelText('Effacer Traitement pris (optionnel)'));
+    fireEvent.press(screen.getByRole('button', { name: 'Modifier la douleur' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    const { traitement: _cleared, ...rest } = ENTRY;
+    expect(stored()).toEqual([{ ...rest, intensite: 3 }, OTHER]);
+    expect(memoryKvStore.data.get('@douleurs')).not.toContain('traitement');
+  });
+
   it('a failed save: the error line and alert, the screen stays with its values, and a retry works', async () => {
     const onClose = await openEntry();
     memoryKvStore.state.failWrites = new Error('disk full');
