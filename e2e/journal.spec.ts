@@ -91,7 +91,7 @@ test('an entry added with a new type and treatment shows on home, in the recent 
   await expect(card).toContainText('Tisane');
 });
 
-test('an entry edited from its card in the history shows the change on return', async ({
+test('an entry edited from its card in the history: a new intensity and the treatment cleared show on return', async ({
   page,
 }) => {
   await seedJournal(page, [
@@ -109,6 +109,7 @@ test('an entry edited from its card in the history shows the change on return', 
   const card = page
     .getByTestId('douleur-item-e1')
     .filter({ has: page.getByRole('button', { name: 'Modifier' }) });
+  await expect(card).toContainText('Traitement: Repos');
   await card.getByRole('button', { name: 'Modifier' }).click();
 
   await expect(page).toHaveURL(/\/modifier-douleur\?id=e1$/);
@@ -117,13 +118,15 @@ test('an entry edited from its card in the history shows the change on return', 
   await expect(screen.getByText('3/10')).toBeVisible();
   await expect(screen.getByText('Au réveil')).toBeVisible();
   await screen.getByRole('button', { name: 'Intensité 8', exact: true }).click();
-  await screen.getByText('Repos', { exact: true }).click();
-  await page.getByText('Froid/Chaud', { exact: true }).click();
+  await screen.getByRole('button', { name: 'Effacer Traitement pris (optionnel)' }).click();
+  await expect(screen.getByText('Sélectionner un traitement', { exact: true })).toBeVisible();
+  await expect(screen.getByText('Repos', { exact: true })).toHaveCount(0);
   await page.getByRole('button', { name: 'Modifier la douleur' }).click();
 
   await expect(page).toHaveURL(/\/history$/);
   await expect(card).toContainText('8/10');
-  await expect(card).toContainText('Froid/Chaud');
+  await expect(card).toContainText('Au réveil');
+  await expect(card).not.toContainText('Traitement:');
   await expect(card).not.toContainText('Repos');
   const stored = await storedJournal(page);
   expect(stored).toEqual([
@@ -131,12 +134,31 @@ test('an entry edited from its card in the history shows the change on return', 
       type: 'Migraine',
       intensite: 8,
       dateHeure: '2025-01-10T09:00:00.000Z',
-      traitement: 'Froid/Chaud',
       note: 'Au réveil',
       id: 'e1',
     },
     expect.objectContaining({ id: 'e2', intensite: 5 }),
   ]);
+});
+
+test('a treatment changed on the edit screen replaces the old one', async ({ page }) => {
+  await seedJournal(page, [
+    storedEntry({ id: 'e1', dateHeure: '2025-01-10T09:00:00.000Z', traitement: 'Repos' }),
+  ]);
+  await openApp(page);
+  await page.getByRole('tab', { name: /Historique/ }).click();
+  await page
+    .getByTestId('douleur-item-e1')
+    .getByRole('button', { name: 'Modifier' })
+    .last()
+    .click();
+  const screen = page.getByTestId('modifier-douleur');
+  await screen.getByText('Repos', { exact: true }).click();
+  await page.getByText('Froid/Chaud', { exact: true }).click();
+  await page.getByRole('button', { name: 'Modifier la douleur' }).click();
+  await expect(page).toHaveURL(/\/history$/);
+  const [entry] = await storedJournal(page);
+  expect(entry.traitement).toBe('Froid/Chaud');
 });
 
 test('"Annuler" on the edit screen goes back and stores nothing', async ({ page }) => {
