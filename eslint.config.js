@@ -15,6 +15,8 @@ module.exports = defineConfig([
       'android/*',
       'ios/*',
       'artifacts/*',
+      // eslint-config-expo lints every *.web.* file, JSON settings such as tsconfig.web.json too.
+      '**/*.json',
     ],
   },
   {
