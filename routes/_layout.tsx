@@ -39,10 +39,15 @@ export function RootLayoutNav() {
     checkOnAppStart: true,
     checkOnAppResume: true,
   });
-  const [fontLoaded] = useFonts({
+  const [fontsReady, fontError] = useFonts({
     SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf'),
     ...FontAwesome.font,
   });
+  // A font that cannot load must not keep the journal behind the splash: draw with the system font.
+  const fontLoaded = fontsReady || fontError != null;
+  useEffect(() => {
+    if (fontError) console.error('Erreur lors du chargement de la police:', fontError);
+  }, [fontError]);
 
   useEffect(() => {
     if (!fontLoaded || splashHidden) return;

@@ -102,6 +102,18 @@ describe('RootLayoutNav', () => {
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
   });
 
+  it('draws the stack with the system font when the font cannot load', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    fonts.mockReturnValue([false, new Error('asset missing')]);
+    const view = renderRoot();
+    expect(await view.findByText('stack')).toBeTruthy();
+    expect(logged).toHaveBeenCalledWith(
+      'Erreur lors du chargement de la police:',
+      expect.any(Error),
+    );
+    logged.mockRestore();
+  });
+
   it('installs the foreground presentation rule when the code is loaded', () => {
     expect(presentationAtLoad).toEqual({
       shouldShowBanner: true,
