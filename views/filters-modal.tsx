@@ -1,23 +1,16 @@
 // The sheet that edits the history filter. It keeps no copy: every change is handed back at
 // once, so the list behind it follows while the sheet is still open.
-import { useContext, useEffect, useState } from 'react';
-import {
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { daysAgo, endOfDay, formatDateCourte, startOfDay } from '@/models/dates';
 import { hasChoiceFilters, type Filters } from '@/models/history-filter';
 import { useCustomData } from '@/models/use-custom-data';
-import { DatePicker } from '@/platform/date-picker';
 import { MEANINGFUL, useColors, type Colors } from '@/theme/colors';
+import { DateRangeFields, PeriodPresets, type PeriodPreset } from '@/views/date-field';
+import { Sheet } from '@/views/sheet';
+
+export { formatDate } from '@/views/date-field';
 
 export interface FiltersModalProps {
   visible: boolean;
@@ -25,13 +18,6 @@ export interface FiltersModalProps {
   filters: Filters;
   onFiltersChange: (filters: Filters) => void;
   onResetFilters: () => void;
-}
-
-type DateField = 'dateFrom' | 'dateTo';
-
-/** Short date, or "Sélectionner" when there is none. */
-export function formatDate(date: Date | null): string {
-  return date ? formatDateCourte(date) : 'Sélectionner';
 }
 
 function Chip({
@@ -114,13 +100,6 @@ export function FiltersModal({
 }: FiltersModalProps) {
   const colors = useColors();
   const { typesDouleur, traitements, recharger } = useCustomData();
-  const [showDateFromPicker, setShowDateFromPicker] = useState(false);
-  const [showDateToPicker, setShowDateToPicker] = useState(false);
-  // Android draws modals edge to edge, under the status and navigation bars; an iOS page
-  // sheet already starts below the status bar.
-  const insets = useContext(SafeAreaInsetsContext);
-  const topInset = Platform.OS === 'ios' ? 0 : (insets?.top ?? 0);
-  const bottomInset = insets?.bottom ?? 0;
 
   // Lists changed on another screen show at the next opening.
   useEffect(() => {
@@ -178,36 +157,7 @@ export function FiltersModal({
     updateDateRange(start, end);
   };
 
-  const handlePicked = (field: DateField) => (date: Date | null) => {
-    if (field === 'dateFrom') setShowDateFromPicker(false);
-    else setShowDateToPicker(false);
-    if (date) updateFilter(field, date);
-  };
-
-  const dateField = (field: DateField, label: string, open: () => void) => {
-    const date = filters[field];
-    return (
-      <View style={styles.dateColumn}>
-        <Text style={[styles.dateLabel, { color: colors.textSecondary }]}>{label}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${label} : ${formatDate(date)}`}
-          onPress={open}
-          style={({ pressed }) => [
-            styles.dateButton,
-            { backgroundColor: colors.inputBackground, borderColor: colors.border },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={[styles.dateText, { color: date ? colors.text : colors.placeholder }]}>
-            {formatDate(date)}
-          </Text>
-        </Pressable>
-      </View>
-    );
-  };
-
-  const presets: { label: string; tint: string; onPress: () => void }[] = [
+  const presets: PeriodPreset[] = [
     {
       label: 'Toutes les dates',
       tint: MEANINGFUL.filterNeutral,
@@ -224,173 +174,101 @@ export function FiltersModal({
     </Text>
   );
 
+  const footer = (
+    <>
+      {hasChoiceFilters(filters) && (
+        <Pressable
+          accessibilityRole="button"
+          onPress={onResetFilters}
+          style={({ pressed }) => [
+            styles.footerButton,
+            { backgroundColor: colors.neutralCell },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={[styles.footerText, { color: colors.text }]}>Réinitialiser</Text>
+        </Pressable>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        onPress={onClose}
+        style={({ pressed }) => [
+          styles.footerButton,
+          styles.applyButton,
+          { backgroundColor: colors.accent },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={[styles.footerText, { color: colors.accentText }]}>Appliquer les filtres</Text>
+      </Pressable>
+    </>
+  );
+
   return (
-    <Modal
+    <Sheet
       visible={visible}
-      animationType="slide"
-      presentationStyle="pageSheet"
-      onRequestClose={onClose}
+      onClose={onClose}
+      title="Filtres de recherche"
+      gutter={20}
+      gap={24}
+      footer={footer}
     >
-      <View style={[styles.sheet, { backgroundColor: colors.background }]}>
-        <View
+      <View style={styles.section}>
+        {sectionTitle('Recherche textuelle')}
+        <TextInput
+          value={filters.searchText}
+          onChangeText={(text) => updateFilter('searchText', text)}
+          placeholder="Rechercher dans les notes..."
+          placeholderTextColor={colors.placeholder}
+          accessibilityLabel="Recherche textuelle"
           style={[
-            styles.header,
-            { paddingTop: 8 + topInset },
-            { backgroundColor: colors.surface, borderColor: colors.border },
+            styles.input,
+            {
+              backgroundColor: colors.inputBackground,
+              borderColor: colors.border,
+              color: colors.text,
+            },
           ]}
-        >
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-            Filtres de recherche
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Fermer"
-            onPress={onClose}
-            hitSlop={8}
-            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-          >
-            <Text style={[styles.closeText, { color: colors.textMuted }]}>×</Text>
-          </Pressable>
-        </View>
-
-        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-          <View style={styles.section}>
-            {sectionTitle('Recherche textuelle')}
-            <TextInput
-              value={filters.searchText}
-              onChangeText={(text) => updateFilter('searchText', text)}
-              placeholder="Rechercher dans les notes..."
-              placeholderTextColor={colors.placeholder}
-              accessibilityLabel="Recherche textuelle"
-              style={[
-                styles.input,
-                {
-                  backgroundColor: colors.inputBackground,
-                  borderColor: colors.border,
-                  color: colors.text,
-                },
-              ]}
-            />
-          </View>
-
-          <View style={styles.section}>
-            {sectionTitle('Type de douleur')}
-            <ChipRow
-              items={typesDouleur}
-              selected={filters.selectedType}
-              tint={MEANINGFUL.filterType}
-              onSelect={(value) => updateFilter('selectedType', value)}
-              colors={colors}
-            />
-          </View>
-
-          <View style={styles.section}>
-            {sectionTitle('Traitement')}
-            <ChipRow
-              items={traitements}
-              selected={filters.selectedTreatment}
-              tint={MEANINGFUL.filterTreatment}
-              onSelect={(value) => updateFilter('selectedTreatment', value)}
-              colors={colors}
-            />
-          </View>
-
-          <View style={styles.section}>
-            {sectionTitle('Période')}
-            <View style={styles.dateRow}>
-              {dateField('dateFrom', 'Date de début', () => setShowDateFromPicker(true))}
-              {dateField('dateTo', 'Date de fin', () => setShowDateToPicker(true))}
-            </View>
-            <View style={styles.presets}>
-              {presets.map((preset) => (
-                <Pressable
-                  key={preset.label}
-                  accessibilityRole="button"
-                  onPress={preset.onPress}
-                  style={({ pressed }) => [
-                    styles.preset,
-                    { backgroundColor: preset.tint },
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <Text style={styles.presetText}>{preset.label}</Text>
-                </Pressable>
-              ))}
-            </View>
-          </View>
-        </ScrollView>
-
-        <View
-          style={[
-            styles.footer,
-            { paddingBottom: 20 + bottomInset },
-            { backgroundColor: colors.surface, borderColor: colors.border },
-          ]}
-        >
-          {hasChoiceFilters(filters) && (
-            <Pressable
-              accessibilityRole="button"
-              onPress={onResetFilters}
-              style={({ pressed }) => [
-                styles.footerButton,
-                { backgroundColor: colors.neutralCell },
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={[styles.footerText, { color: colors.text }]}>Réinitialiser</Text>
-            </Pressable>
-          )}
-          <Pressable
-            accessibilityRole="button"
-            onPress={onClose}
-            style={({ pressed }) => [
-              styles.footerButton,
-              styles.applyButton,
-              { backgroundColor: colors.accent },
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={[styles.footerText, { color: colors.accentText }]}>
-              Appliquer les filtres
-            </Text>
-          </Pressable>
-        </View>
-
-        {showDateFromPicker && (
-          <DatePicker
-            value={filters.dateFrom ?? new Date()}
-            mode="date"
-            onDone={handlePicked('dateFrom')}
-          />
-        )}
-        {showDateToPicker && (
-          <DatePicker
-            value={filters.dateTo ?? new Date()}
-            mode="date"
-            onDone={handlePicked('dateTo')}
-          />
-        )}
+        />
       </View>
-    </Modal>
+
+      <View style={styles.section}>
+        {sectionTitle('Type de douleur')}
+        <ChipRow
+          items={typesDouleur}
+          selected={filters.selectedType}
+          tint={MEANINGFUL.filterType}
+          onSelect={(value) => updateFilter('selectedType', value)}
+          colors={colors}
+        />
+      </View>
+
+      <View style={styles.section}>
+        {sectionTitle('Traitement')}
+        <ChipRow
+          items={traitements}
+          selected={filters.selectedTreatment}
+          tint={MEANINGFUL.filterTreatment}
+          onSelect={(value) => updateFilter('selectedTreatment', value)}
+          colors={colors}
+        />
+      </View>
+
+      <View style={styles.section}>
+        {sectionTitle('Période')}
+        <DateRangeFields
+          from={filters.dateFrom}
+          to={filters.dateTo}
+          onPickFrom={(date) => updateFilter('dateFrom', date)}
+          onPickTo={(date) => updateFilter('dateTo', date)}
+        />
+        <PeriodPresets presets={presets} radius={10} />
+      </View>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: 20,
-    paddingRight: 8,
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  title: { flex: 1, fontSize: 20, fontWeight: '700' },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: 30, lineHeight: 34 },
-  body: { flex: 1 },
-  bodyContent: { padding: 20, gap: 24 },
   section: { gap: 10 },
   sectionTitle: { fontSize: 16, fontWeight: '600' },
   input: {
@@ -410,33 +288,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipText: { fontSize: 15, fontWeight: '500' },
-  dateRow: { flexDirection: 'row', gap: 12 },
-  dateColumn: { flex: 1, gap: 6 },
-  dateLabel: { fontSize: 14 },
-  dateButton: {
-    minHeight: 44,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-  },
-  dateText: { fontSize: 16 },
-  presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  preset: {
-    minHeight: 44,
-    paddingHorizontal: 14,
-    borderRadius: 10,
-    justifyContent: 'center',
-  },
-  presetText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
-  footer: {
-    flexDirection: 'row',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 20,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
   footerButton: {
     flex: 1,
     minHeight: 48,

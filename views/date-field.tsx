@@ -1,0 +1,119 @@
+// The period block of the export and filters sheets: the start and end date buttons, each
+// opening the date picker, and a row of preset periods.
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatDateCourte } from '@/models/dates';
+import { DatePicker } from '@/platform/date-picker';
+import { useColors } from '@/theme/colors';
+
+/** Short date, or "Sélectionner" when there is none. */
+export function formatDate(date: Date | null): string {
+  return date ? formatDateCourte(date) : 'Sélectionner';
+}
+
+export interface DateFieldProps {
+  label: string;
+  date: Date | null;
+  /** The day picked, with the time of day the picker started at. Not called when dismissed. */
+  onPick: (date: Date) => void;
+}
+
+/** A labelled button showing the date; a tap opens the picker, starting at the date or now. */
+export function DateField({ label, date, onPick }: DateFieldProps) {
+  const colors = useColors();
+  const [picking, setPicking] = useState(false);
+
+  const handleDone = (picked: Date | null) => {
+    setPicking(false);
+    if (picked) onPick(picked);
+  };
+
+  return (
+    <View style={styles.dateColumn}>
+      <Text style={[styles.dateLabel, { color: colors.textSecondary }]}>{label}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${label} : ${formatDate(date)}`}
+        onPress={() => setPicking(true)}
+        style={({ pressed }) => [
+          styles.dateButton,
+          { backgroundColor: colors.inputBackground, borderColor: colors.border },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={[styles.dateText, { color: date ? colors.text : colors.placeholder }]}>
+          {formatDate(date)}
+        </Text>
+      </Pressable>
+      {picking && <DatePicker value={date ?? new Date()} mode="date" onDone={handleDone} />}
+    </View>
+  );
+}
+
+export interface DateRangeFieldsProps {
+  from: Date | null;
+  to: Date | null;
+  onPickFrom: (date: Date) => void;
+  onPickTo: (date: Date) => void;
+}
+
+/** "Date de début" and "Date de fin" side by side. */
+export function DateRangeFields({ from, to, onPickFrom, onPickTo }: DateRangeFieldsProps) {
+  return (
+    <View style={styles.dateRow}>
+      <DateField label="Date de début" date={from} onPick={onPickFrom} />
+      <DateField label="Date de fin" date={to} onPick={onPickTo} />
+    </View>
+  );
+}
+
+export interface PeriodPreset {
+  label: string;
+  tint: string;
+  onPress: () => void;
+}
+
+/** Tinted preset buttons that wrap onto more lines; `radius` gives their corner. */
+export function PeriodPresets({ presets, radius }: { presets: PeriodPreset[]; radius: number }) {
+  return (
+    <View style={styles.presets}>
+      {presets.map((preset) => (
+        <Pressable
+          key={preset.label}
+          accessibilityRole="button"
+          onPress={preset.onPress}
+          style={({ pressed }) => [
+            styles.preset,
+            { backgroundColor: preset.tint, borderRadius: radius },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={styles.presetText}>{preset.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dateRow: { flexDirection: 'row', gap: 12 },
+  dateColumn: { flex: 1, gap: 6 },
+  dateLabel: { fontSize: 14 },
+  dateButton: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
+  dateText: { fontSize: 16 },
+  presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  preset: {
+    minHeight: 44,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+  },
+  presetText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+});

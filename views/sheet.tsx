@@ -1,0 +1,94 @@
+// The page sheet shared by the export and filters screens: a header with its title and "×",
+// a scrolling body and a fixed footer for the buttons.
+import { useContext, type ReactNode } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useColors } from '@/theme/colors';
+
+export interface SheetProps {
+  visible: boolean;
+  onClose: () => void;
+  title: string;
+  /** Side margin of the body and the footer, so their edges line up. */
+  gutter: number;
+  /** Space between the body's blocks. */
+  gap: number;
+  /** The buttons of the footer, laid out in a row. */
+  footer: ReactNode;
+  children: ReactNode;
+}
+
+export function Sheet({ visible, onClose, title, gutter, gap, footer, children }: SheetProps) {
+  const colors = useColors();
+  // Android draws modals edge to edge, under the status and navigation bars; an iOS page
+  // sheet already starts below the status bar.
+  const insets = useContext(SafeAreaInsetsContext);
+  const topInset = Platform.OS === 'ios' ? 0 : (insets?.top ?? 0);
+  const bottomInset = insets?.bottom ?? 0;
+  const bar = { backgroundColor: colors.surface, borderColor: colors.border };
+
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={onClose}
+    >
+      <View style={[styles.sheet, { backgroundColor: colors.background }]}>
+        <View style={[styles.header, { paddingTop: 8 + topInset }, bar]}>
+          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+            {title}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Fermer"
+            onPress={onClose}
+            hitSlop={8}
+            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+          >
+            <Text style={[styles.closeText, { color: colors.textMuted }]}>×</Text>
+          </Pressable>
+        </View>
+
+        <ScrollView style={styles.body} contentContainerStyle={{ padding: gutter, gap }}>
+          {children}
+        </ScrollView>
+
+        <View
+          style={[
+            styles.footer,
+            { paddingHorizontal: gutter, paddingBottom: 20 + bottomInset },
+            bar,
+          ]}
+        >
+          {footer}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 20,
+    paddingRight: 8,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  title: { flex: 1, fontSize: 20, fontWeight: '700' },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  closeText: { fontSize: 30, lineHeight: 34 },
+  body: { flex: 1 },
+  footer: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  pressed: { opacity: 0.7 },
+});
