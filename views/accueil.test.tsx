@@ -1,25 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { fakeRouter } from '@/test/fake-router';
 import { memoryKvStore } from '@/test/memory-kv-store';
 import { renderWithTheme } from '@/test/test-utils';
 
 import { Accueil } from './accueil';
 
-const mockPush = jest.fn();
-// Focus callbacks as the navigator would run them: once when shown, then on each refocus.
-const mockFocus: { current: (() => void) | null } = { current: null };
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => ({ push: mockPush }),
-    useFocusEffect: (effect: () => void) => {
-      useEffect(() => {
-        mockFocus.current = effect;
-        effect();
-      }, [effect]);
-    },
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('@/test/fake-router').expoRouterMock);
 jest.mock('@/notifications/notification-manager', () => ({
   notificationManager: {
     scheduleFollowUpNotification: jest.fn(),
@@ -52,8 +39,7 @@ const day = (n: number, intensite = 5, type = 'Migraine'): Stored => ({
 
 beforeEach(() => {
   memoryKvStore.clear();
-  mockPush.mockClear();
-  mockFocus.current = null;
+  fakeRouter.reset();
 });
 
 describe('Accueil', () => {
@@ -124,7 +110,7 @@ describe('Accueil', () => {
     expect(screen.getByText('Aucune douleur enregistrée')).toBeTruthy();
 
     storeJournal([day(9, 8, 'Sciatique')]);
-    await act(async () => mockFocus.current?.());
+    await act(async () => fakeRouter.focus?.());
 
     await waitFor(() => expect(screen.getByTestId('accueil-d9-0')).toBeTruthy());
     expect(screen.getByTestId('resume-total')).toHaveTextContent('1');
@@ -136,9 +122,9 @@ describe('Accueil', () => {
     storeJournal([day(1)]);
     await renderWithTheme(<Accueil />);
     fireEvent.press(screen.getByText('➕ Ajouter une douleur'));
-    expect(mockPush).toHaveBeenLastCalledWith('/ajouter-douleur');
+    expect(fakeRouter.push).toHaveBeenLastCalledWith('/ajouter-douleur');
     await waitFor(() => expect(screen.getByText('Voir tout')).toBeTruthy());
     fireEvent.press(screen.getByText('Voir tout'));
-    expect(mockPush).toHaveBeenLastCalledWith('/(tabs)/history');
+    expect(fakeRouter.push).toHaveBeenLastCalledWith('/(tabs)/history');
   });
 });

@@ -3,24 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { alert } from '@/platform/alert';
 import type { DatePickerProps } from '@/platform/date-picker';
 import { storageManager } from '@/storage/storage-manager';
+import { fakeRouter } from '@/test/fake-router';
 import { memoryKvStore } from '@/test/memory-kv-store';
 import { alertCalls, pressAlertButton, renderWithTheme } from '@/test/test-utils';
 
 import { Historique } from './historique';
 
-const mockFocus: { current: (() => void) | null } = { current: null };
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    useRouter: () => ({ push: jest.fn() }),
-    useFocusEffect: (effect: () => void) => {
-      useEffect(() => {
-        mockFocus.current = effect;
-        effect();
-      }, [effect]);
-    },
-  };
-});
+jest.mock('expo-router', () => jest.requireActual('@/test/fake-router').expoRouterMock);
 jest.mock('@/notifications/notification-manager', () => ({
   notificationManager: {
     scheduleFollowUpNotification: jest.fn(),
@@ -338,14 +327,14 @@ describe('Historique', () => {
       expect(screen.getByText('Erreur lors du chargement des douleurs')).toBeTruthy(),
     );
     jest.mocked(storageManager.getDouleurs).mockRestore();
-    await act(async () => mockFocus.current?.());
+    await act(async () => fakeRouter.focus?.());
     await waitFor(() => expect(rows()).toHaveLength(3));
   });
 
   test('reloads on each focus and on pull-to-refresh, whose indicator ends with the load', async () => {
     await shown(JOURNAL.slice(0, 1));
     storeJournal(JOURNAL.slice(0, 2));
-    await act(async () => mockFocus.current?.());
+    await act(async () => fakeRouter.focus?.());
     await waitFor(() => expect(rows()).toHaveLength(2));
 
     storeJournal(JOURNAL);
