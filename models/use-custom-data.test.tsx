@@ -18,9 +18,6 @@ async function loaded() {
 let errorSpy: jest.SpyInstance;
 
 beforeEach(() => {
-  memoryKvStore.clear();
-  memoryKvStore.state.failWrites = null;
-  memoryKvStore.state.failReads = null;
   errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -22,6 +22,12 @@ export function createMemoryKvStore(initial: Record<string, string> = {}) {
     clear() {
       data.clear();
     },
+    /** Empties the store and lets reads and writes through again. */
+    reset() {
+      data.clear();
+      state.failWrites = null;
+      state.failReads = null;
+    },
   } satisfies KvStore & Record<string, unknown>;
   return store;
 }

@@ -16,9 +16,6 @@ function store(prefs: unknown) {
 }
 
 beforeEach(() => {
-  memoryKvStore.clear();
-  memoryKvStore.state.failWrites = null;
-  memoryKvStore.state.failReads = null;
   applied.mockClear();
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });

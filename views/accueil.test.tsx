@@ -38,7 +38,6 @@ const day = (n: number, intensite = 5, type = 'Migraine'): Stored => ({
 });
 
 beforeEach(() => {
-  memoryKvStore.clear();
   fakeRouter.reset();
 });
 

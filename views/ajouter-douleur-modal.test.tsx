@@ -29,8 +29,6 @@ async function renderScreen() {
 }
 
 beforeEach(() => {
-  memoryKvStore.clear();
-  memoryKvStore.state.failWrites = null;
   alertMock.mockClear();
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});

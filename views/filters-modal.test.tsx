@@ -28,7 +28,6 @@ const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =
 let logSpy: jest.SpyInstance;
 
 beforeEach(() => {
-  memoryKvStore.clear();
   mockPickers.length = 0;
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -45,9 +45,6 @@ function lastAlert() {
 }
 
 beforeEach(() => {
-  memoryKvStore.clear();
-  memoryKvStore.state.failWrites = null;
-  memoryKvStore.state.failReads = null;
   alertMock.mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -89,8 +89,6 @@ const useFakeTimers = () =>
 let logSpy: jest.SpyInstance;
 
 beforeEach(() => {
-  memoryKvStore.clear();
-  memoryKvStore.state.failWrites = null;
   alertMock.mockClear();
   mockPickers.length = 0;
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -22,7 +22,6 @@ const highlighted = () =>
 
 beforeEach(() => {
   // The light look, so the neutral grey and the accent are the light tokens.
-  memoryKvStore.clear();
   memoryKvStore.data.set(
     '@preferences',
     JSON.stringify({ notificationsActivees: true, themeMode: 'light' }),

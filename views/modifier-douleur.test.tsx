@@ -57,8 +57,6 @@ async function openEntry() {
 let errorSpy: jest.SpyInstance;
 
 beforeEach(() => {
-  memoryKvStore.clear();
-  memoryKvStore.state.failWrites = null;
   memoryKvStore.data.set(
     '@preferences',
     JSON.stringify({ notificationsActivees: true, themeMode: 'light' }),

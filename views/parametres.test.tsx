@@ -130,9 +130,6 @@ const UPDATE = {
 };
 
 beforeEach(() => {
-  memoryKvStore.clear();
-  memoryKvStore.state.failWrites = null;
-  memoryKvStore.state.failReads = null;
   alertMock.mockClear();
   mockPush.mockClear();
   requestPermissions.mockReset();

@@ -148,8 +148,6 @@ describe('UpdateModal content', () => {
 });
 
 describe('UpdateModal look', () => {
-  afterEach(() => memoryKvStore.clear());
-
   it.each([
     ['light', colorsLight.surface],
     ['dark', colorsDark.surface],
