@@ -9,6 +9,7 @@ import { alert } from '@/platform/alert';
 import { DEFAULT_PAIN_TYPES, DEFAULT_TREATMENTS } from '@/storage/custom-data-manager';
 import { trimUnicode } from '@/storage/text';
 import { MEANINGFUL, useColors } from '@/theme/colors';
+import { confirmDeletion } from '@/views/confirm-deletion';
 
 type ListeActive = 'typesDouleur' | 'traitements';
 
@@ -75,24 +76,16 @@ export function GestionDonnees() {
   const handleDeleteItem = (item: string) => {
     // The row belongs to the list shown when it was tapped.
     const liste = active;
-    alert('Supprimer', `Êtes-vous sûr de vouloir supprimer "${item}" ?`, [
-      { text: 'Annuler', style: 'cancel' },
-      {
-        text: 'Supprimer',
-        style: 'destructive',
-        onPress: () => {
-          void (async () => {
-            try {
-              if (liste === 'typesDouleur') await model.supprimerTypeDouleur(item);
-              else await model.supprimerTraitement(item);
-              alert('Succès', 'Élément supprimé avec succès');
-            } catch {
-              alert('Erreur', "Impossible de supprimer l'élément");
-            }
-          })();
-        },
-      },
-    ]);
+    confirmDeletion({
+      title: 'Supprimer',
+      question: `Êtes-vous sûr de vouloir supprimer "${item}" ?`,
+      remove: () =>
+        liste === 'typesDouleur'
+          ? model.supprimerTypeDouleur(item)
+          : model.supprimerTraitement(item),
+      succeeded: 'Élément supprimé avec succès',
+      failed: "Impossible de supprimer l'élément",
+    });
   };
 
   const card = { backgroundColor: colors.surface, borderColor: colors.border };

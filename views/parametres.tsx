@@ -26,6 +26,7 @@ import { MEANINGFUL, useColors } from '@/theme/colors';
 import { useThemeContext } from '@/theme/theme-context';
 import { updateConfig } from '@/update/config';
 import { UpdateManager } from '@/update/update-manager';
+import { confirmDeletion } from '@/views/confirm-deletion';
 import { ExportModal } from '@/views/export-modal';
 import { UpdateModal } from '@/views/update-modal';
 
@@ -83,27 +84,14 @@ export function Parametres() {
   };
 
   const handleResetData = () => {
-    alert(
-      'Réinitialiser les données',
-      'Êtes-vous sûr de vouloir supprimer toutes vos données ? Cette action est irréversible.',
-      [
-        { text: 'Annuler', style: 'cancel' },
-        {
-          text: 'Supprimer',
-          style: 'destructive',
-          onPress: () => {
-            void (async () => {
-              try {
-                await reinitialiserDonnees();
-                alert('Succès', 'Toutes les données ont été supprimées');
-              } catch {
-                alert('Erreur', 'Impossible de supprimer les données');
-              }
-            })();
-          },
-        },
-      ],
-    );
+    confirmDeletion({
+      title: 'Réinitialiser les données',
+      question:
+        'Êtes-vous sûr de vouloir supprimer toutes vos données ? Cette action est irréversible.',
+      remove: reinitialiserDonnees,
+      succeeded: 'Toutes les données ont été supprimées',
+      failed: 'Impossible de supprimer les données',
+    });
   };
 
   const handleExportData = useCallback(
