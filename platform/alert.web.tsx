@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, ShowAlert } from './alert.types';
+import { dialogFrame } from './dialog-frame';
 
 export type { AlertButton } from './alert.types';
 
@@ -55,11 +56,11 @@ export function AlertHost({ dark = false }: { dark?: boolean }) {
       // The system back action (Escape on web) counts as the cancelling button, when there is one.
       onRequestClose={() => cancel && dismiss(current, cancel)}
     >
-      <View style={styles.backdrop}>
+      <View style={[dialogFrame.backdrop, styles.backdrop]}>
         <View
           accessibilityRole="alert"
           aria-modal
-          style={[styles.card, dark && styles.cardDark]}
+          style={[dialogFrame.card, styles.card, dark && styles.cardDark]}
           testID="alert-dialog"
         >
           <Text style={[styles.title, dark && styles.textDark]}>{current.title}</Text>
@@ -93,22 +94,8 @@ export function AlertHost({ dark = false }: { dark?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 340,
-    borderRadius: 14,
-    backgroundColor: '#FFFFFF',
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-  },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  card: { backgroundColor: '#FFFFFF' },
   cardDark: { backgroundColor: '#1F2937' },
   title: { fontSize: 18, fontWeight: '700', color: '#111827', marginBottom: 8 },
   textDark: { color: '#F9FAFB' },

@@ -9,6 +9,7 @@ import { useThemeContext } from '@/theme/theme-context';
 
 import { combinePicked } from './date-picker.types';
 import type { DatePickerMode, DatePickerProps } from './date-picker.types';
+import { dialogFrame } from './dialog-frame';
 
 export type { DatePickerMode, DatePickerProps } from './date-picker.types';
 
@@ -74,13 +75,17 @@ export function DatePicker({ value, mode, onDone, minimumDate, maximumDate }: Da
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={cancel}>
-      <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
+      <View style={[dialogFrame.backdrop, { backgroundColor: colors.overlay }]}>
         <View
           accessibilityRole="none"
           aria-modal
           role="dialog"
           aria-label={label}
-          style={[styles.card, { backgroundColor: colors.surface, shadowColor: colors.shadow }]}
+          style={[
+            dialogFrame.card,
+            styles.card,
+            { backgroundColor: colors.surface, shadowColor: colors.shadow },
+          ]}
         >
           <Text style={[styles.title, { color: colors.text }]}>{label}</Text>
           <input
@@ -125,14 +130,7 @@ export function DatePicker({ value, mode, onDone, minimumDate, maximumDate }: Da
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: {
-    width: '100%',
-    maxWidth: 340,
-    borderRadius: 14,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
     gap: 16,
     shadowOpacity: 0.25,
     shadowRadius: 16,
