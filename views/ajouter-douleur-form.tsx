@@ -221,38 +221,18 @@ export function AjouterDouleurForm({
         <View style={styles.section}>
           <Text style={[styles.caption, { color: colors.text }]}>Date et heure</Text>
           <View style={styles.row}>
-            <Pressable
+            <PickerButton
               testID="date-button"
-              accessibilityRole="button"
-              accessibilityLabel="Choisir la date"
+              label="Choisir la date"
+              text={`📅 ${dateValid ? formatDateCourte(value.dateHeure) : '--/--/----'}`}
               onPress={() => setPicker('date')}
-              style={({ pressed }) => [
-                styles.box,
-                styles.half,
-                boxColors(colors),
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={[styles.dateText, { color: colors.text }]}>
-                {`📅 ${dateValid ? formatDateCourte(value.dateHeure) : '--/--/----'}`}
-              </Text>
-            </Pressable>
-            <Pressable
+            />
+            <PickerButton
               testID="time-button"
-              accessibilityRole="button"
-              accessibilityLabel="Choisir l'heure"
+              label="Choisir l'heure"
+              text={`🕐 ${dateValid ? formatHeure(value.dateHeure) : '--:--'}`}
               onPress={() => setPicker('time')}
-              style={({ pressed }) => [
-                styles.box,
-                styles.half,
-                boxColors(colors),
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={[styles.dateText, { color: colors.text }]}>
-                {`🕐 ${dateValid ? formatHeure(value.dateHeure) : '--:--'}`}
-              </Text>
-            </Pressable>
+            />
           </View>
         </View>
 
@@ -397,6 +377,36 @@ export function AjouterDouleurForm({
         </KeyboardAvoidingView>
       </Modal>
     </KeyboardAvoidingView>
+  );
+}
+
+function PickerButton({
+  testID,
+  label,
+  text,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  text: string;
+  onPress: () => void;
+}) {
+  const colors = useColors();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.box,
+        styles.half,
+        boxColors(colors),
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.dateText, { color: colors.text }]}>{text}</Text>
+    </Pressable>
   );
 }
 
