@@ -82,4 +82,21 @@ describe('native DatePicker', () => {
     fireEvent(screen.getByTestId('native-picker'), 'dismiss');
     expect(onDone.mock.calls).toEqual([[null]]);
   });
+
+  test('a dialog that cannot open answers null, so the caller is not left waiting', () => {
+    const onDone = renderPicker(NativeDatePicker, {});
+    fireEvent(screen.getByTestId('native-picker'), 'error', new Error('no activity'));
+    expect(onDone.mock.calls).toEqual([[null]]);
+  });
+
+  test('a picked time keeps the day of the value, to the minute', () => {
+    const onDone = renderPicker(NativeDatePicker, { mode: 'time' });
+    fireEvent(
+      screen.getByTestId('native-picker'),
+      'valueChange',
+      {},
+      new Date(2024, 5, 1, 8, 5, 42),
+    );
+    expect(onDone.mock.calls).toEqual([[new Date(2024, 2, 5, 8, 5, 0, 0)]]);
+  });
 });
