@@ -63,6 +63,18 @@ describe('the generated Android project', () => {
   it('builds the package that the update check names', () => {
     expect(gradle).toContain(`applicationId '${appJson.expo.extra.updatePackageId}'`);
   });
+
+  it('numbers the build from its version, so a newer package installs over an older one', () => {
+    const [major, minor, patch] = String(appJson.expo.version).split('.').map(Number);
+    expect(gradle).toContain(`versionCode ${major * 10000 + minor * 100 + patch}`);
+    expect(gradle).toContain(`versionName "${appJson.expo.version}"`);
+  });
+
+  it('gives the reminders a monochrome icon of their own', () => {
+    expect(manifest).toContain(
+      'android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"',
+    );
+  });
 });
 
 describe('the update settings of the build', () => {
