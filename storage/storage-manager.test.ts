@@ -1,6 +1,6 @@
 import { memoryKvStore } from '@/test/memory-kv-store';
 
-import { storageManager, type Douleur } from './storage-manager';
+import { storageManager, TYPE_INCONNU, type Douleur } from './storage-manager';
 
 const KEY = '@douleurs';
 
@@ -16,16 +16,19 @@ const stored = () => memoryKvStore.data.get(KEY);
 const storedList = () => JSON.parse(stored() as string) as Record<string, unknown>[];
 
 let errorSpy: jest.SpyInstance;
+let warnSpy: jest.SpyInstance;
 
 beforeEach(() => {
   memoryKvStore.clear();
   memoryKvStore.state.failWrites = null;
   memoryKvStore.state.failReads = null;
   errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+  warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
   errorSpy.mockRestore();
+  warnSpy.mockRestore();
   jest.useRealTimers();
 });
 
@@ -181,14 +184,7 @@ describe('failures of the store', () => {
 });
 
 describe('an unreadable journal', () => {
-  const unreadable = [
-    '{"id":"a", tronqué',
-    '{"id":"a"}',
-    '"texte"',
-    'null',
-    '[{"id":"a"},42]',
-    '[null]',
-  ];
+  const unreadable = ['{"id":"a", tronqué', '{"id":"a"}', '"texte"', 'null'];
   const writers: [string, () => Promise<void>, string][] = [
     [
       'saveDouleur',
@@ -290,6 +286,150 @@ describe('a stored dateHeure that is not a date', () => {
   });
 });
 
+describe('a journal holding odd data', () => {
+  // Compact JSON, so that a rewrite that keeps everything gives the same text back.
+  const junk = ['null', '42', '"texte"', '[1,2]'];
+  const odd = {
+    number: '{"id":1}',
+    wrongTypes:
+      '{"id":"x","type":123,"intensite":"7","dateHeure":"garbage","traitement":5,"notificationId":9}',
+    tooHigh:
+      '{"id":"y","type":"Migraine","intensite":15,"dateHeure":"2026-12-01T10:00:00.000Z","note":{"a":1},"traitement":["a"]}',
+    nulls: '{"id":"z","type":null,"intensite":null,"dateHeure":null,"note":null}',
+    blank:
+      '{"id":"b","type":"  ","intensite":-3,"dateHeure":"2026-12-03T10:00:00.000Z","note":" "}',
+    noId: '{"type":"Dos","intensite":2.5,"dateHeure":"2026-12-04T10:00:00.000Z"}',
+  };
+  const good =
+    '{"id":"ok","type":"Mal de dos","intensite":4,"dateHeure":"2026-12-02T10:00:00.000Z"}';
+  const journal = `[${junk[0]},${odd.number},${odd.wrongTypes},${junk[1]},${odd.tooHigh},${junk[2]},${odd.nulls},${odd.blank},${odd.noId},${odd.noId},${junk[3]},${good}]`;
+
+  beforeEach(() => memoryKvStore.data.set(KEY, journal));
+
+  const readById = async () =>
+    new Map((await storageManager.getDouleurs()).map((d) => [d.id, d] as const));
+
+  test('readers leave the junk out, with one warning that counts it, and keep the order', async () => {
+    const list = await storageManager.getDouleurs();
+    expect(list.map((d) => d.id)).toEqual([
+      '1',
+      'x',
+      'y',
+      'z',
+      'b',
+      expect.stringMatching(/^sans-id-/),
+      expect.stringMatching(/^sans-id-.*-2$/),
+      'ok',
+    ]);
+    expect(warnSpy).toHaveBeenCalledTimes(1);
+    expect(warnSpy).toHaveBeenCalledWith('⚠️ Éléments illisibles ignorés dans le journal:', 4);
+    expect(errorSpy).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['1', { id: '1', type: TYPE_INCONNU, intensite: 0 }],
+    ['x', { id: 'x', type: '123', intensite: 7, traitement: '5', notificationId: '9' }],
+    ['y', { id: 'y', type: 'Migraine', intensite: 10 }],
+    ['z', { id: 'z', type: TYPE_INCONNU, intensite: 0 }],
+    ['b', { id: 'b', type: TYPE_INCONNU, intensite: 0 }],
+    ['ok', { id: 'ok', type: 'Mal de dos', intensite: 4 }],
+  ])('entry %s is handed over well typed', async (id, expected) => {
+    const douleur = (await readById()).get(id) as Douleur;
+    const { dateHeure, ...rest } = douleur;
+    expect(rest).toEqual(expected);
+    expect(dateHeure).toBeInstanceOf(Date);
+  });
+
+  test('a whole-number rounding of a fractional intensity', async () => {
+    const [noId] = (await storageManager.getDouleurs()).filter((d) => d.type === 'Dos');
+    expect(noId.intensite).toBe(3);
+  });
+
+  test('an add, an edit of another entry and deletes keep junk and odd entries byte for byte', async () => {
+    await storageManager.saveDouleur(entry('new'));
+    const ok = (await readById()).get('ok') as Douleur;
+    await storageManager.updateDouleur({ ...ok, intensite: 6 });
+    await storageManager.deleteDouleur('new');
+    await storageManager.deleteDouleur('absent');
+    expect(stored()).toBe(journal.replace(good, good.replace('"intensite":4', '"intensite":6')));
+  });
+
+  test('a delete by the text of a number identifier removes that entry only', async () => {
+    await storageManager.deleteDouleur('1');
+    expect(stored()).toBe(journal.replace(`${odd.number},`, ''));
+  });
+
+  test('two identical entries without an identifier are deleted one at a time', async () => {
+    const [first] = (await storageManager.getDouleurs()).filter((d) => d.type === 'Dos');
+    await storageManager.deleteDouleur(first.id);
+    expect(stored()).toBe(journal.replace(`${odd.noId},`, ''));
+    // A list read before the delete still names the remaining one differently: nothing goes.
+    const second = `${first.id}-2`;
+    await storageManager.deleteDouleur(second);
+    expect(stored()).toBe(journal.replace(`${odd.noId},`, ''));
+  });
+
+  test('editing an odd entry writes the edited values and keeps its stored identifiers', async () => {
+    const byId = await readById();
+    const x = byId.get('x') as Douleur;
+    await storageManager.updateDouleur({
+      ...x,
+      type: 'Migraine',
+      intensite: 8,
+      dateHeure: new Date('2026-12-05T09:30:00.000Z'),
+      note: 'revue',
+      traitement: undefined,
+    });
+    const one = byId.get('1') as Douleur;
+    await storageManager.updateDouleur({ ...one, intensite: 2 });
+    const z = byId.get('z') as Douleur;
+    await storageManager.updateDouleur({ ...z, intensite: 5 });
+
+    const elements = JSON.parse(stored() as string) as Record<string, unknown>[];
+    // Nothing was stored for its type and date: nothing is written for them.
+    expect(elements[1]).toEqual({ id: 1, intensite: 2 });
+    expect(elements[2]).toEqual({
+      id: 'x',
+      type: 'Migraine',
+      intensite: 8,
+      dateHeure: '2026-12-05T09:30:00.000Z',
+      notificationId: 9,
+      note: 'revue',
+    });
+    // The unknown type stays unknown rather than becoming the words that stand for it.
+    expect(elements[6]).toEqual({ id: 'z', type: null, intensite: 5, dateHeure: null });
+    // Read again, they are still found by the same text identifiers.
+    expect([...(await readById()).keys()].slice(0, 4)).toEqual(['1', 'x', 'y', 'z']);
+  });
+
+  test('the export holds the entries well typed, their dates as stored, and no junk', async () => {
+    const doc = JSON.parse(await storageManager.exportData()) as {
+      douleurs: Record<string, unknown>[];
+    };
+    expect(doc.douleurs).toHaveLength(8);
+    expect(doc.douleurs[1]).toEqual({
+      id: 'x',
+      type: '123',
+      intensite: 7,
+      dateHeure: 'garbage',
+      traitement: '5',
+      notificationId: '9',
+    });
+  });
+
+  test.each([
+    ['[{"id":"a"},42]', ['a'], 1],
+    ['[null]', [], 1],
+  ])('%s: readers answer %j, writers keep the junk', async (text, ids, count) => {
+    memoryKvStore.data.set(KEY, text);
+    expect((await storageManager.getDouleurs()).map((d) => d.id)).toEqual(ids);
+    expect(warnSpy).toHaveBeenCalledWith('⚠️ Éléments illisibles ignorés dans le journal:', count);
+    await storageManager.saveDouleur(entry('b'));
+    await storageManager.deleteDouleur('b');
+    expect(stored()).toBe(text);
+  });
+});
+
 describe('overlapping writes', () => {
   test('50 overlapping saveDouleur keep all 50, in call order', async () => {
     const ids = Array.from({ length: 50 }, (_, i) => `id-${i}`);
@@ -338,6 +478,22 @@ describe('preferences', () => {
       );
     },
   );
+
+  test.each([
+    [
+      '{"themeMode":42,"notificationsActivees":"yes"}',
+      { themeMode: 'system', notificationsActivees: true },
+    ],
+    [
+      '{"themeMode":"sombre","notificationsActivees":false,"x":1}',
+      { themeMode: 'system', notificationsActivees: false, x: 1 },
+    ],
+    ['{"notificationsActivees":null}', { notificationsActivees: true }],
+  ])('odd members of %s read as their defaults, the rest as stored', async (text, expected) => {
+    memoryKvStore.data.set('@preferences', text);
+    await expect(storageManager.getPreferences()).resolves.toEqual(expected);
+    expect(memoryKvStore.data.get('@preferences')).toBe(text);
+  });
 
   test('savePreferences writes compact JSON and passes a failure on', async () => {
     await storageManager.savePreferences({ notificationsActivees: false, themeMode: 'light' });

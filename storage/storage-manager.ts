@@ -4,6 +4,7 @@
 import { kvStore } from '@/platform/kv-store';
 
 import { withKeyLock } from './key-queue';
+import { trimUnicode } from './text';
 import type { Douleur, DouleurExportee, ExportDocument, Preferences } from './types';
 
 export type { Douleur, DouleurExportee, ExportDocument, Preferences, ThemeMode } from './types';
@@ -69,34 +70,137 @@ function inNewEntryOrder(douleur: Douleur): Douleur {
   return ordered as Douleur;
 }
 
-function parseJournal(text: string): Douleur[] {
+// The journal as stored: entries, and the elements that are not entries at all (null, numbers,
+// texts, lists), which readers leave out and writers put back in their places.
+type Slot = { douleur: Douleur } | { illisible: unknown };
+
+// What an entry read from the store looked like there. An entry that reaches a writer still in
+// this map was not changed by the app and is written back as it was stored.
+const storedForms = new WeakMap<Douleur, Record<string, unknown>>();
+
+/** Shown and searched as the type of an entry stored without a readable one. */
+export const TYPE_INCONNU = 'Type inconnu';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const asText = (value: unknown): string | undefined => {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+};
+
+function readType(stored: unknown): string {
+  const text = asText(stored);
+  return text === undefined || trimUnicode(text) === '' ? TYPE_INCONNU : text;
+}
+
+function readIntensite(stored: unknown): number {
+  const number =
+    typeof stored === 'number'
+      ? stored
+      : typeof stored === 'string' && trimUnicode(stored) !== ''
+        ? Number(stored)
+        : NaN;
+  return Number.isFinite(number) ? Math.min(10, Math.max(0, Math.round(number))) : 0;
+}
+
+// cyrb53: a short, stable name for the content of an entry stored without an identifier.
+function hash(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
+// Entries are handed to the app well typed, whatever was stored; the stored form is kept aside.
+// An entry without a usable identifier is named after its content (not its place, which a
+// deletion shifts), so that an operation on a list read earlier still finds the same entry.
+function readEntry(record: Record<string, unknown>, seen: Map<string, number>): Douleur {
+  const douleur: Record<string, unknown> = { ...record };
+  let id = asText(record.id);
+  if (id === undefined || id === '') {
+    const name = `sans-id-${hash(JSON.stringify(record))}`;
+    const rank = (seen.get(name) ?? 0) + 1;
+    seen.set(name, rank);
+    id = rank > 1 ? `${name}-${rank}` : name;
+  }
+  douleur.id = id;
+  douleur.type = readType(record.type);
+  douleur.intensite = readIntensite(record.intensite);
+  douleur.dateHeure = dateFromStored(record.dateHeure);
+  for (const key of ['traitement', 'note', 'notificationId']) {
+    if (!(key in record)) continue;
+    const text = asText(record[key]);
+    if (text === undefined || (key !== 'notificationId' && trimUnicode(text) === '')) {
+      delete douleur[key];
+    } else {
+      douleur[key] = text;
+    }
+  }
+  // Spreading kept every stored key in its place.
+  storedForms.set(douleur as Douleur, record);
+  return douleur as Douleur;
+}
+
+function parseJournal(text: string): Slot[] {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) throw new Error('Le journal stocké n’est pas une liste JSON');
-  return parsed.map((element: unknown) => {
-    if (element === null || typeof element !== 'object' || Array.isArray(element)) {
-      throw new Error('Le journal stocké contient un élément qui n’est pas une douleur');
-    }
-    const record = element as Record<string, unknown>;
-    // Spreading keeps every stored key in its place, dateHeure included.
-    return { ...record, dateHeure: dateFromStored(record.dateHeure) } as Douleur;
-  });
+  const seen = new Map<string, number>();
+  const slots = parsed.map((element: unknown): Slot =>
+    isRecord(element) ? { douleur: readEntry(element, seen) } : { illisible: element },
+  );
+  const illisibles = slots.filter((slot) => 'illisible' in slot).length;
+  if (illisibles > 0) console.warn('⚠️ Éléments illisibles ignorés dans le journal:', illisibles);
+  return slots;
 }
+
+const entriesOf = (slots: Slot[]): Douleur[] =>
+  slots.flatMap((slot) => ('douleur' in slot ? [slot.douleur] : []));
 
 // Fails on a store failure or on text it cannot read, so that no writer ever replaces a
 // journal it could not read with a shorter one.
-async function readJournal(): Promise<Douleur[]> {
+async function readJournal(): Promise<Slot[]> {
   const text = await kvStore.getItem(DOULEURS_KEY);
   if (text === null || text === '') return [];
   return parseJournal(text);
 }
 
-async function writeJournal(douleurs: Douleur[]): Promise<void> {
-  await kvStore.setItem(DOULEURS_KEY, JSON.stringify(douleurs.map(toStoredEntry)));
+function storedElement(slot: Slot): unknown {
+  if ('illisible' in slot) return slot.illisible;
+  return storedForms.get(slot.douleur) ?? toStoredEntry(slot.douleur);
+}
+
+async function writeJournal(slots: Slot[]): Promise<void> {
+  await kvStore.setItem(DOULEURS_KEY, JSON.stringify(slots.map(storedElement)));
+}
+
+// What an update writes for an entry that was read with some of its values mended. The values the
+// user edits are written as given; the identifier and the follow-up's identifier, which the user
+// never edits, and a type still shown as unknown, keep their stored form.
+function updatedStoredForm(given: Douleur, old: Douleur): Douleur {
+  const stored = storedForms.get(old);
+  const replacement: Record<string, unknown> = { ...given };
+  if (!stored) return replacement as Douleur;
+  const keepStored = (key: string) => {
+    if (key in stored) replacement[key] = stored[key];
+    else delete replacement[key];
+  };
+  if (given.id === old.id) keepStored('id');
+  if (given.notificationId === old.notificationId) keepStored('notificationId');
+  if (given.type === TYPE_INCONNU && old.type === TYPE_INCONNU) keepStored('type');
+  return replacement as Douleur;
 }
 
 async function getDouleurs(): Promise<Douleur[]> {
   try {
-    return await readJournal();
+    return entriesOf(await readJournal());
   } catch (error) {
     console.error('Erreur lors de la récupération des douleurs:', error);
     return [];
@@ -106,9 +210,9 @@ async function getDouleurs(): Promise<Douleur[]> {
 async function saveDouleur(douleur: Douleur): Promise<void> {
   try {
     await withKeyLock(DOULEURS_KEY, async () => {
-      const douleurs = await readJournal();
-      douleurs.push(inNewEntryOrder(douleur));
-      await writeJournal(douleurs);
+      const slots = await readJournal();
+      slots.push({ douleur: inNewEntryOrder(douleur) });
+      await writeJournal(slots);
     });
   } catch (error) {
     console.error('Erreur lors de la sauvegarde de la douleur:', error);
@@ -119,16 +223,20 @@ async function saveDouleur(douleur: Douleur): Promise<void> {
 async function updateDouleur(douleur: Douleur): Promise<void> {
   try {
     await withKeyLock(DOULEURS_KEY, async () => {
-      const douleurs = await readJournal();
-      const index = douleurs.findIndex((d) => d.id === douleur.id);
+      const slots = await readJournal();
+      // Identifiers compare as text: that is how routes and the app hand them over.
+      const index = slots.findIndex(
+        (slot) => 'douleur' in slot && slot.douleur.id === String(douleur.id),
+      );
       if (index === -1) throw new Error('Douleur non trouvée pour la mise à jour');
-      const replacement = { ...douleur };
+      const old = (slots[index] as { douleur: Douleur }).douleur;
+      const replacement = updatedStoredForm({ ...douleur, id: String(douleur.id) }, old);
       // A date that has lost its stored text (say, copied by a form) keeps the stored one.
       if (isInvalidDate(douleur.dateHeure) && !unreadableDates.has(douleur.dateHeure)) {
-        replacement.dateHeure = douleurs[index].dateHeure;
+        replacement.dateHeure = old.dateHeure;
       }
-      douleurs[index] = replacement;
-      await writeJournal(douleurs);
+      slots[index] = { douleur: replacement };
+      await writeJournal(slots);
     });
   } catch (error) {
     console.error('Erreur lors de la mise à jour de la douleur:', error);
@@ -139,8 +247,10 @@ async function updateDouleur(douleur: Douleur): Promise<void> {
 async function deleteDouleur(id: string): Promise<void> {
   try {
     await withKeyLock(DOULEURS_KEY, async () => {
-      const douleurs = await readJournal();
-      await writeJournal(douleurs.filter((d) => d.id !== id));
+      const slots = await readJournal();
+      await writeJournal(
+        slots.filter((slot) => !('douleur' in slot) || slot.douleur.id !== String(id)),
+      );
     });
   } catch (error) {
     console.error('Erreur lors de la suppression de la douleur:', error);
@@ -157,6 +267,21 @@ async function clearAllDouleurs(): Promise<void> {
   }
 }
 
+const THEME_MODES: readonly unknown[] = ['light', 'dark', 'system'];
+
+// The stored record is answered as it is, a missing member included; only a member holding a
+// value of the wrong kind (which the switch and the theme could not show) reads as its default.
+function mendPreferences(stored: Record<string, unknown>): Preferences {
+  const preferences = { ...stored };
+  if ('themeMode' in stored && !THEME_MODES.includes(stored.themeMode)) {
+    preferences.themeMode = DEFAULT_PREFERENCES.themeMode;
+  }
+  if ('notificationsActivees' in stored && typeof stored.notificationsActivees !== 'boolean') {
+    preferences.notificationsActivees = DEFAULT_PREFERENCES.notificationsActivees;
+  }
+  return preferences as unknown as Preferences;
+}
+
 async function getPreferences(): Promise<Preferences> {
   try {
     const text = await kvStore.getItem(PREFERENCES_KEY);
@@ -165,7 +290,7 @@ async function getPreferences(): Promise<Preferences> {
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
       throw new Error('Les préférences stockées ne sont pas un objet JSON');
     }
-    return parsed as Preferences;
+    return mendPreferences(parsed as Record<string, unknown>);
   } catch (error) {
     console.error('Erreur lors de la récupération des préférences:', error);
     return { ...DEFAULT_PREFERENCES };
