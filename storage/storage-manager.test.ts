@@ -340,7 +340,7 @@ describe('a journal holding odd data', () => {
     expect(dateHeure).toBeInstanceOf(Date);
   });
 
-  test('a whole-number rounding of a fractional intensity', async () => {
+  test('a fractional intensity reads as the nearest whole number', async () => {
     const [noId] = (await storageManager.getDouleurs()).filter((d) => d.type === 'Dos');
     expect(noId.intensite).toBe(3);
   });
