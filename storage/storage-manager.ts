@@ -4,7 +4,7 @@
 import { kvStore } from '@/platform/kv-store';
 
 import { withKeyLock } from './key-queue';
-import { trimUnicode } from './text';
+import { isBlank } from './text';
 import type { Douleur, DouleurExportee, ExportDocument, Preferences } from './types';
 
 export type { Douleur, DouleurExportee, ExportDocument, Preferences, ThemeMode } from './types';
@@ -92,14 +92,14 @@ const asText = (value: unknown): string | undefined => {
 
 function readType(stored: unknown): string {
   const text = asText(stored);
-  return text === undefined || trimUnicode(text) === '' ? TYPE_INCONNU : text;
+  return text === undefined || isBlank(text) ? TYPE_INCONNU : text;
 }
 
 function readIntensite(stored: unknown): number {
   const number =
     typeof stored === 'number'
       ? stored
-      : typeof stored === 'string' && trimUnicode(stored) !== ''
+      : typeof stored === 'string' && !isBlank(stored)
         ? Number(stored)
         : NaN;
   return Number.isFinite(number) ? Math.min(10, Math.max(0, Math.round(number))) : 0;
@@ -122,7 +122,32 @@ function hash(text: string): string {
 // Entries are handed to the app well typed, whatever was stored; the stored form is kept aside.
 // An entry without a usable identifier is named after its content (not its place, which a
 // deletion shifts), so that an operation on a list read earlier still finds the same entry.
+const isOptionalText = (value: unknown) =>
+  value === undefined || (typeof value === 'string' && !isBlank(value));
+
+// What this app itself writes: such an entry needs no mending, and writing it back as read gives
+// the same JSON, so the common case stays as cheap as a plain parse.
+function isWellFormed(record: Record<string, unknown>): boolean {
+  const { id, type, intensite } = record;
+  return (
+    typeof id === 'string' &&
+    id !== '' &&
+    typeof type === 'string' &&
+    !isBlank(type) &&
+    typeof intensite === 'number' &&
+    Number.isInteger(intensite) &&
+    intensite >= 0 &&
+    intensite <= 10 &&
+    isOptionalText(record.traitement) &&
+    isOptionalText(record.note) &&
+    (record.notificationId === undefined || typeof record.notificationId === 'string')
+  );
+}
+
 function readEntry(record: Record<string, unknown>, seen: Map<string, number>): Douleur {
+  if (isWellFormed(record)) {
+    return { ...record, dateHeure: dateFromStored(record.dateHeure) } as Douleur;
+  }
   const douleur: Record<string, unknown> = { ...record };
   let id = asText(record.id);
   if (id === undefined || id === '') {
@@ -138,7 +163,7 @@ function readEntry(record: Record<string, unknown>, seen: Map<string, number>): 
   for (const key of ['traitement', 'note', 'notificationId']) {
     if (!(key in record)) continue;
     const text = asText(record[key]);
-    if (text === undefined || (key !== 'notificationId' && trimUnicode(text) === '')) {
+    if (text === undefined || (key !== 'notificationId' && isBlank(text))) {
       delete douleur[key];
     } else {
       douleur[key] = text;

@@ -8,3 +8,10 @@ const EDGES = new RegExp(`^[${WHITE_SPACE}]+|[${WHITE_SPACE}]+$`, 'g');
 export function trimUnicode(text: string): string {
   return text.replace(EDGES, '');
 }
+
+const NOT_WHITE_SPACE = new RegExp(`[^${WHITE_SPACE}]`);
+
+/** Whether the text is empty or only white space; stops at the first other character. */
+export function isBlank(text: string): boolean {
+  return !NOT_WHITE_SPACE.test(text);
+}
