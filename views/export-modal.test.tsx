@@ -41,6 +41,8 @@ function pick(label: 'Date de début' | 'Date de fin', date: Date | null) {
 beforeEach(() => {
   mockPicker = null;
 });
+// Only the clock is fixed: React and the test library settle through the real async queues.
+const ASYNC = ['nextTick', 'setImmediate', 'queueMicrotask'] as const;
 afterEach(() => jest.useRealTimers());
 
 describe('ExportModal', () => {
@@ -67,7 +69,7 @@ describe('ExportModal', () => {
     ['30 derniers jours', local(2026, 3, 5, 23, 50), local(2026, 2, 4), '04/02/2026', '05/03/2026'],
     ['3 derniers mois', local(2026, 3, 31, 9, 0), local(2026, 1, 1), '01/01/2026', '31/03/2026'],
   ])('"%s" at %s covers whole local days', async (preset, now, start, from, to) => {
-    jest.useFakeTimers({ now });
+    jest.useFakeTimers({ now, doNotFake: [...ASYNC] });
     const p = props();
     await renderWithTheme(<ExportModal {...p} />);
 
@@ -93,7 +95,7 @@ describe('ExportModal', () => {
   });
 
   it('turns picked dates into day bounds, ignores a dismissed picker, and reopens at the date', async () => {
-    jest.useFakeTimers({ now: local(2026, 3, 5, 14, 20) });
+    jest.useFakeTimers({ now: local(2026, 3, 5, 14, 20), doNotFake: [...ASYNC] });
     const p = props();
     await renderWithTheme(<ExportModal {...p} />);
 
