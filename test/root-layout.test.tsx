@@ -57,13 +57,16 @@ const idleUpdateFlow = () => ({
   handleUpdateComplete: jest.fn(),
 });
 
+// The root as the app draws it; the marker tells a re-render from an unmounted navigator.
+const root = (marker = true) => (
+  <ThemeProvider>
+    <RootLayoutNav />
+    {marker && <Text>root</Text>}
+  </ThemeProvider>
+);
+
 function renderRoot() {
-  return render(
-    <ThemeProvider>
-      <RootLayoutNav />
-      <Text>root</Text>
-    </ThemeProvider>,
-  );
+  return render(root());
 }
 
 const followUp = (responseId: string, douleurId: string) => ({
@@ -87,18 +90,9 @@ describe('RootLayoutNav', () => {
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
 
     fonts.mockReturnValue([true, null]);
-    view.rerender(
-      <ThemeProvider>
-        <RootLayoutNav />
-        <Text>root</Text>
-      </ThemeProvider>,
-    );
+    view.rerender(root());
     expect(await view.findByText('stack')).toBeTruthy();
-    view.rerender(
-      <ThemeProvider>
-        <RootLayoutNav />
-      </ThemeProvider>,
-    );
+    view.rerender(root(false));
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
   });
 
@@ -132,12 +126,7 @@ describe('RootLayoutNav', () => {
     expect(mockPush).not.toHaveBeenCalled();
 
     fonts.mockReturnValue([true, null]);
-    view.rerender(
-      <ThemeProvider>
-        <RootLayoutNav />
-        <Text>root</Text>
-      </ThemeProvider>,
-    );
+    view.rerender(root());
     expect(await view.findByText('stack')).toBeTruthy();
     expect(mockPush.mock.calls).toEqual([[editRoute('d-early')]]);
 
@@ -167,12 +156,7 @@ describe('RootLayoutNav', () => {
     };
     updateFlow.mockReturnValue(flow);
     fonts.mockReturnValue([true, null]);
-    view.rerender(
-      <ThemeProvider>
-        <RootLayoutNav />
-        <Text>root</Text>
-      </ThemeProvider>,
-    );
+    view.rerender(root());
     expect(await view.findByText('stack')).toBeTruthy();
     expect(view.getByText('Version 0.9.0')).toBeTruthy();
     fireEvent.press(view.getByRole('button', { name: 'Plus tard' }));
