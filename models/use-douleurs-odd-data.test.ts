@@ -2,19 +2,14 @@
 // changes leave in the store.
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { fakeNotificationManager as mockNotifications } from '@/test/fake-notification-manager';
 import { memoryKvStore } from '@/test/memory-kv-store';
 
 import { obtenirStatistiques, rechercherDouleurs, useDouleurs } from './use-douleurs';
 
-const mockNotifications = {
-  scheduleFollowUpNotification: jest.fn<Promise<string | null>, [string, string, boolean?]>(),
-  cancelNotification: jest.fn<Promise<void>, [string]>(),
-  cancelAllNotifications: jest.fn<Promise<void>, []>(),
-};
 jest.mock('@/notifications/notification-manager', () => ({
-  get notificationManager() {
-    return mockNotifications;
-  },
+  notificationManager: jest.requireActual('@/test/fake-notification-manager')
+    .fakeNotificationManager,
 }));
 
 const KEY = '@douleurs';

@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { getRandomBytes, randomUUID } from 'expo-crypto';
 
 import { storageManager, type Douleur } from '@/storage/storage-manager';
+import { fakeNotificationManager as mockNotifications } from '@/test/fake-notification-manager';
 import { memoryKvStore } from '@/test/memory-kv-store';
 
 import {
@@ -12,16 +13,9 @@ import {
   type JournalModel,
 } from './use-douleurs';
 
-const mockNotifications = {
-  scheduleFollowUpNotification: jest.fn<Promise<string | null>, [string, string, boolean?]>(),
-  cancelNotification: jest.fn<Promise<void>, [string]>(),
-  cancelAllNotifications: jest.fn<Promise<void>, []>(),
-};
-// The model is imported before this module's constants exist, so the fake is read lazily.
 jest.mock('@/notifications/notification-manager', () => ({
-  get notificationManager() {
-    return mockNotifications;
-  },
+  notificationManager: jest.requireActual('@/test/fake-notification-manager')
+    .fakeNotificationManager,
 }));
 jest.mock('expo-crypto', () => ({ randomUUID: jest.fn(), getRandomBytes: jest.fn() }));
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { alert } from '@/platform/alert';
 import type { DatePickerProps } from '@/platform/date-picker';
+import { fakeNotificationManager as mockNotifications } from '@/test/fake-notification-manager';
 import { memoryKvStore } from '@/test/memory-kv-store';
 import { alertCalls, renderWithTheme } from '@/test/test-utils';
 import { ThemeProvider } from '@/theme/theme-context';
@@ -11,15 +12,9 @@ import type { DouleurFormValue } from './ajouter-douleur-form';
 
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }));
 
-const mockNotifications = {
-  scheduleFollowUpNotification: jest.fn<Promise<string | null>, [string, string, boolean?]>(),
-  cancelNotification: jest.fn(),
-  cancelAllNotifications: jest.fn(),
-};
 jest.mock('@/notifications/notification-manager', () => ({
-  get notificationManager() {
-    return mockNotifications;
-  },
+  notificationManager: jest.requireActual('@/test/fake-notification-manager')
+    .fakeNotificationManager,
 }));
 
 // The picker dialogs are the platform's; the form only opens them and takes their answer.
