@@ -4,6 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { customDataManager, type DonneesPersonnalisees } from '@/storage/custom-data-manager';
 
+import { useLoad } from './use-load';
+
 type Change =
   'ajouterTypeDouleur' | 'supprimerTypeDouleur' | 'ajouterTraitement' | 'supprimerTraitement';
 
@@ -26,66 +28,57 @@ const CHANGES: Record<Change, { errorText: string; reread: 'typesDouleur' | 'tra
 export function useCustomData() {
   const [typesDouleur, setTypesDouleur] = useState<string[]>([]);
   const [traitements, setTraitements] = useState<string[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const loadsRunning = useRef(0);
-  const lastLoad = useRef(0);
   const lastReread = useRef({ typesDouleur: 0, traitements: 0 });
-  const changesShown = useRef(0);
 
-  const recharger = useCallback(async () => {
-    const load = ++lastLoad.current;
-    loadsRunning.current += 1;
-    setIsLoading(true);
-    setError(null);
-    try {
+  const {
+    isLoading,
+    load: recharger,
+    noteChange,
+  } = useLoad({
+    begin: useCallback(async () => {
+      setError(null);
       await customDataManager.testStorage();
-      let donnees: DonneesPersonnalisees;
-      let changesBefore: number;
-      do {
-        changesBefore = changesShown.current;
-        donnees = await customDataManager.getDonneesPersonnalisees();
-        // A change shown while the lists were being read may be missing from them: read again.
-      } while (changesBefore !== changesShown.current);
-      // An older load that ends late must not replace what a newer one read.
-      if (load === lastLoad.current) {
-        setTypesDouleur(donnees.typesDouleur);
-        setTraitements(donnees.traitements);
-      }
-    } catch (e) {
+    }, []),
+    read: useCallback(() => customDataManager.getDonneesPersonnalisees(), []),
+    show: useCallback((donnees: DonneesPersonnalisees) => {
+      setTypesDouleur(donnees.typesDouleur);
+      setTraitements(donnees.traitements);
+    }, []),
+    fail: useCallback((e: unknown) => {
       setError('Erreur lors du chargement des données personnalisées');
       console.error('❌ Erreur loadData:', e);
-    } finally {
-      loadsRunning.current -= 1;
-      if (loadsRunning.current === 0) setIsLoading(false);
-    }
-  }, []);
+    }, []),
+  });
 
   useEffect(() => {
     void recharger();
   }, [recharger]);
 
-  const change = useCallback(async (operation: Change, text: string) => {
-    const { errorText, reread } = CHANGES[operation];
-    setError(null);
-    try {
-      await customDataManager[operation](text);
-      // With changes overlapping, the list read last is the one that holds all of them.
-      const read = ++lastReread.current[reread];
-      if (reread === 'typesDouleur') {
-        const list = await customDataManager.getTypesDouleur();
-        if (read === lastReread.current.typesDouleur) setTypesDouleur(list);
-      } else {
-        const list = await customDataManager.getTraitements();
-        if (read === lastReread.current.traitements) setTraitements(list);
+  const change = useCallback(
+    async (operation: Change, text: string) => {
+      const { errorText, reread } = CHANGES[operation];
+      setError(null);
+      try {
+        await customDataManager[operation](text);
+        // With changes overlapping, the list read last is the one that holds all of them.
+        const read = ++lastReread.current[reread];
+        if (reread === 'typesDouleur') {
+          const list = await customDataManager.getTypesDouleur();
+          if (read === lastReread.current.typesDouleur) setTypesDouleur(list);
+        } else {
+          const list = await customDataManager.getTraitements();
+          if (read === lastReread.current.traitements) setTraitements(list);
+        }
+        noteChange();
+      } catch (e) {
+        setError(errorText);
+        console.error(`Erreur ${operation}:`, e);
+        throw e;
       }
-      changesShown.current += 1;
-    } catch (e) {
-      setError(errorText);
-      console.error(`Erreur ${operation}:`, e);
-      throw e;
-    }
-  }, []);
+    },
+    [noteChange],
+  );
 
   const ajouterTypeDouleur = useCallback(
     (text: string) => change('ajouterTypeDouleur', text),

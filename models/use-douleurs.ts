@@ -8,6 +8,8 @@ import { notificationManager } from '@/notifications/notification-manager';
 import { storageManager, type Douleur } from '@/storage/storage-manager';
 import { trimUnicode } from '@/storage/text';
 
+import { useLoad } from './use-load';
+
 export interface Statistiques {
   total: number;
   intensiteMoyenne: number;
@@ -100,54 +102,39 @@ const optionnel = (value: string | undefined) =>
 
 export function useDouleurs() {
   const [douleurs, setDouleurs] = useState<Douleur[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
   // The list as the latest change left it, for look-ups made before React has re-rendered
   // and for operations that overlap.
   const listRef = useRef<Douleur[]>([]);
-  const loadsRunning = useRef(0);
-  const lastLoad = useRef(0);
-  const changesMade = useRef(0);
 
   const setList = useCallback((list: Douleur[]) => {
     listRef.current = list;
     setDouleurs(list);
   }, []);
 
+  const {
+    isLoading,
+    load: recharger,
+    noteChange,
+  } = useLoad({
+    begin: useCallback(() => setError(null), []),
+    read: useCallback(() => storageManager.getDouleurs(), []),
+    show: useCallback((lues: Douleur[]) => setList(trierDouleurs(lues)), [setList]),
+    fail: useCallback((e: unknown) => {
+      setError('Erreur lors du chargement des douleurs');
+      console.error('Erreur loadDouleurs:', e);
+    }, []),
+  });
+
   // For the operations: each change is applied to the list as it stands once its write is done.
   const changeList = useCallback(
     (change: (list: Douleur[]) => Douleur[]) => {
-      changesMade.current += 1;
+      noteChange();
       setList(change(listRef.current));
     },
-    [setList],
+    [noteChange, setList],
   );
-
-  const recharger = useCallback(async () => {
-    const load = ++lastLoad.current;
-    loadsRunning.current += 1;
-    setIsLoading(true);
-    setError(null);
-    try {
-      let lues: Douleur[];
-      let changesBefore: number;
-      do {
-        changesBefore = changesMade.current;
-        lues = await storageManager.getDouleurs();
-        // A change that reached the list while the journal was being read may be missing
-        // from what was read (or a deleted entry still in it): read again.
-      } while (changesBefore !== changesMade.current);
-      // An older load that ends late must not replace what a newer one read.
-      if (load === lastLoad.current) setList(trierDouleurs(lues));
-    } catch (e) {
-      setError('Erreur lors du chargement des douleurs');
-      console.error('Erreur loadDouleurs:', e);
-    } finally {
-      loadsRunning.current -= 1;
-      if (loadsRunning.current === 0) setIsLoading(false);
-    }
-  }, [setList]);
 
   useEffect(() => {
     void recharger();
