@@ -1,4 +1,4 @@
-// Times the journal's pure work at 100, 1,000 and 10,000 entries, each beside a plain
+// Times the journal's store and pure work at 100, 1,000 and 10,000 entries, each beside a plain
 // JSON.parse + JSON.stringify of the same stored journal, and prints the ratios.
 // The app's TypeScript is compiled in memory with the project's own compiler, so the
 // benchmark runs exactly the code that the screens call, with no extra tooling.
@@ -12,12 +12,16 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const requireFromRoot = createRequire(join(root, 'package.json'));
 const ts = requireFromRoot('typescript');
 
-// The store is a plain in-memory map; the pieces that need a device are left out.
+// The store is a plain in-memory map; the pieces that need a device are left out. Like a real
+// store, it hands out a fresh copy of the text at each read, so a re-read compares texts rather
+// than finding the very string it wrote.
 const kv = new Map();
+// Joining and slicing makes V8 build a new flat string with the same content.
+const copyOf = (text) => ` ${text}`.slice(1);
 const stubs = {
   '@/platform/kv-store': {
     kvStore: {
-      getItem: async (key) => (kv.has(key) ? kv.get(key) : null),
+      getItem: async (key) => (kv.has(key) ? copyOf(kv.get(key)) : null),
       setItem: async (key, value) => void kv.set(key, value),
       removeItem: async (key) => void kv.delete(key),
     },
@@ -64,7 +68,9 @@ function load(file) {
 
 const { filtrerDouleurs, emptyFilters } = load(join(root, 'models/history-filter.ts'));
 const { daysAgo, endOfDay, startOfDay } = load(join(root, 'models/dates.ts'));
-const { trierDouleurs, obtenirStatistiques } = load(join(root, 'models/use-douleurs.ts'));
+const { trierDouleurs, rechercherDouleurs, obtenirStatistiques } = load(
+  join(root, 'models/use-douleurs.ts'),
+);
 const { storageManager, DOULEURS_KEY } = load(join(root, 'storage/storage-manager.ts'));
 
 // A journal as it grows: oldest first, a few entries a day, some with a treatment or a note.
@@ -89,12 +95,19 @@ function journal(size) {
   });
 }
 
-/** Median time of one run, in milliseconds, over enough runs to fill about 300 ms. */
-async function time(fn) {
-  for (let i = 0; i < 3; i += 1) await fn(); // warm up
+/**
+ * Median time of one run of `fn`, in milliseconds, over enough runs to fill about 300 ms.
+ * `before`, when given, runs ahead of each run and is not timed.
+ */
+async function time(fn, before) {
+  for (let i = 0; i < 3; i += 1) {
+    if (before) await before();
+    await fn(); // warm up
+  }
   const samples = [];
   const until = performance.now() + 300;
   while (samples.length < 5 || (performance.now() < until && samples.length < 2000)) {
+    if (before) await before();
     const start = performance.now();
     await fn();
     samples.push(performance.now() - start);
@@ -103,17 +116,23 @@ async function time(fn) {
   return samples[Math.floor(samples.length / 2)];
 }
 
-const rows = [];
-for (const size of [100, 1_000, 10_000]) {
-  const text = JSON.stringify(journal(size));
-  kv.set(DOULEURS_KEY, text);
-  const baseline = await time(() => JSON.stringify(JSON.parse(text)));
+// One row per operation: `key` names it in the JSON line, `name` in the table. `run` gets the
+// journal's context; `before` (untimed) puts the store back as the app finds it.
+function rowsFor(size) {
+  const entries = journal(size);
+  const text = JSON.stringify(entries);
+  const middle = entries[Math.floor(size / 2)];
+  // The journal as a screen finds it before a change: stored, and read once already.
+  const stored = async () => {
+    kv.set(DOULEURS_KEY, text);
+    await storageManager.getDouleurs();
+  };
+  // Two texts of the same journal taken in turn: every read meets a text it has not just read.
+  let turn = 0;
+  const other = `${text} `;
+  const changed = () => void kv.set(DOULEURS_KEY, (turn = 1 - turn) ? other : text);
 
-  let sorted = [];
-  const load = await time(async () => {
-    sorted = trierDouleurs(await storageManager.getDouleurs());
-  });
-  const search = await time(() => filtrerDouleurs(sorted, 'genou', emptyFilters()));
+  const context = { entries, text, sorted: [] };
   const filters = {
     ...emptyFilters(),
     searchText: 'a',
@@ -122,24 +141,90 @@ for (const size of [100, 1_000, 10_000]) {
     dateFrom: startOfDay(daysAgo(29, NOW)),
     dateTo: endOfDay(NOW),
   };
-  const filter = await time(() => filtrerDouleurs(sorted, 'mig', filters));
-  const stats = await time(() => obtenirStatistiques(sorted));
+  return {
+    context,
+    rows: [
+      {
+        key: 'loadMs',
+        name: 'chargement + tri',
+        before: changed,
+        run: async () => void trierDouleurs(await storageManager.getDouleurs()),
+      },
+      {
+        key: 'rereadMs',
+        name: 'relecture inchangée',
+        before: stored,
+        run: async () => {
+          context.sorted = trierDouleurs(await storageManager.getDouleurs());
+        },
+      },
+      {
+        key: 'addMs',
+        name: 'ajout',
+        before: stored,
+        run: () =>
+          storageManager.saveDouleur({
+            type: 'Migraine',
+            intensite: 6,
+            dateHeure: NOW,
+            traitement: 'Repos',
+            id: globalThis.crypto.randomUUID(),
+          }),
+      },
+      {
+        key: 'editMs',
+        name: 'modification',
+        before: stored,
+        run: () =>
+          storageManager.updateDouleur({
+            ...middle,
+            dateHeure: new Date(middle.dateHeure),
+            intensite: (middle.intensite + 1) % 11,
+          }),
+      },
+      {
+        key: 'deleteMs',
+        name: 'suppression',
+        before: stored,
+        run: () => storageManager.deleteDouleur(middle.id),
+      },
+      {
+        key: 'searchMs',
+        name: 'recherche',
+        run: () => rechercherDouleurs(context.sorted, 'genou'),
+      },
+      {
+        key: 'filterMs',
+        name: 'filtre',
+        run: () => filtrerDouleurs(context.sorted, 'mig', filters),
+      },
+      { key: 'statsMs', name: 'statistiques', run: () => obtenirStatistiques(context.sorted) },
+    ],
+  };
+}
 
-  for (const [name, ms] of [
-    ['chargement + tri', load],
-    ['recherche', search],
-    ['filtre', filter],
-    ['statistiques', stats],
-  ]) {
-    rows.push({ size, name, ms, baseline });
+const json = process.argv.includes('--json');
+const results = [];
+const table = [];
+for (const size of [100, 1_000, 10_000]) {
+  const { context, rows } = rowsFor(size);
+  const floor = await time(() => JSON.stringify(JSON.parse(context.text)));
+  const result = { entries: size, floorMs: floor };
+  for (const { key, name, run, before } of rows) {
+    const ms = await time(run, before);
+    result[key] = ms;
+    table.push({ size, name, ms, floor });
   }
+  results.push(result);
 }
 
 const fmt = (ms) => (ms < 1 ? ms.toFixed(3) : ms.toFixed(2)).padStart(9);
 console.log(`Node ${process.version}, médiane par opération (ms)\n`);
-console.log('entrées  opération           durée   JSON.parse+stringify   rapport');
-for (const { size, name, ms, baseline } of rows) {
+console.log('entrées  opération              durée   JSON.parse+stringify   rapport');
+for (const { size, name, ms, floor } of table) {
   console.log(
-    `${String(size).padStart(7)}  ${name.padEnd(17)} ${fmt(ms)}   ${fmt(baseline)}            ${(ms / baseline).toFixed(2).padStart(6)}`,
+    `${String(size).padStart(7)}  ${name.padEnd(20)} ${fmt(ms)}   ${fmt(floor)}            ${(ms / floor).toFixed(2).padStart(6)}`,
   );
 }
+// Last line, for comparing runs across changes.
+if (json) console.log(JSON.stringify({ results }));
