@@ -402,6 +402,26 @@ describe('a journal holding odd data', () => {
     expect([...(await readById()).keys()].slice(0, 4)).toEqual(['1', 'x', 'y', 'z']);
   });
 
+  test.each([
+    ['an unknown type edited to a real one writes the edit', 'null', 'Migraine', 'Migraine'],
+    ['an unknown type left unknown keeps its stored form', 'null', TYPE_INCONNU, null],
+    [
+      'a real type edited to the words for unknown writes them',
+      '"Dos"',
+      TYPE_INCONNU,
+      TYPE_INCONNU,
+    ],
+  ])('%s', async (_label, storedType, givenType, written) => {
+    // Odd in its intensity too, so that it is read through the mending path.
+    memoryKvStore.data.set(
+      KEY,
+      `[{"id":"z","type":${storedType},"intensite":15,"dateHeure":"2026-12-01T10:00:00.000Z"}]`,
+    );
+    const [z] = await storageManager.getDouleurs();
+    await storageManager.updateDouleur({ ...z, type: givenType });
+    expect(storedList()[0].type).toBe(written);
+  });
+
   test('the export holds the entries well typed, their dates as stored, and no junk', async () => {
     const doc = JSON.parse(await storageManager.exportData()) as {
       douleurs: Record<string, unknown>[];
@@ -430,11 +450,107 @@ describe('a journal holding odd data', () => {
   });
 });
 
+describe('an entry odd in one field only', () => {
+  // What this app writes, then the same entry with a single member changed, so that each check
+  // of an entry as well formed is the only one that can catch it.
+  const wellFormed = {
+    type: 'Migraine',
+    intensite: 5,
+    dateHeure: '2026-12-02T10:00:00.000Z',
+    id: 'a',
+    traitement: 'Repos',
+    note: 'après le repas',
+    notificationId: 'n1',
+  };
+  const read = { ...wellFormed, dateHeure: new Date(wellFormed.dateHeure) };
+  const without = (key: keyof typeof read) => {
+    const copy: Partial<typeof read> = { ...read };
+    delete copy[key];
+    return copy;
+  };
+
+  test.each([
+    ['intensite', 15, { ...read, intensite: 10 }],
+    ['intensite', -1, { ...read, intensite: 0 }],
+    ['intensite', 2.5, { ...read, intensite: 3 }],
+    ['intensite', '7', { ...read, intensite: 7 }],
+    ['id', '', { ...read, id: expect.stringMatching(/^sans-id-/) }],
+    ['id', 5, { ...read, id: '5' }],
+    ['type', ' ', { ...read, type: TYPE_INCONNU }],
+    ['type', 12, { ...read, type: '12' }],
+    ['traitement', '', without('traitement')],
+    ['traitement', ' ', without('traitement')],
+    ['traitement', 5, { ...read, traitement: '5' }],
+    ['note', '\n', without('note')],
+    ['note', null, without('note')],
+    ['notificationId', 9, { ...read, notificationId: '9' }],
+    ['notificationId', null, without('notificationId')],
+  ])('%s stored as %j is mended on reading', async (key, value, expected) => {
+    const text = JSON.stringify([{ ...wellFormed, [key]: value }]);
+    memoryKvStore.data.set(KEY, text);
+    expect(await storageManager.getDouleurs()).toStrictEqual([expected]);
+    // Mended for the screens only: another write leaves it as stored.
+    await storageManager.saveDouleur(entry('b'));
+    await storageManager.deleteDouleur('b');
+    expect(stored()).toBe(text);
+  });
+
+  test('the well-formed entry itself reads as stored', async () => {
+    memoryKvStore.data.set(KEY, JSON.stringify([wellFormed]));
+    expect(await storageManager.getDouleurs()).toStrictEqual([read]);
+  });
+});
+
+describe('entries stored without an identifier', () => {
+  const noId = (type: string, day: number) =>
+    `{"type":"${type}","intensite":3,"dateHeure":"2026-12-0${day}T10:00:00.000Z"}`;
+  const [a, b, c] = [noId('Dos', 1), noId('Genou', 2), noId('Nuque', 3)];
+
+  test('are named after their content, so a list read before a delete still names the same ones', async () => {
+    memoryKvStore.data.set(KEY, `[${a},${b},${c}]`);
+    const earlier = await storageManager.getDouleurs();
+    // Another screen deletes the first one meanwhile.
+    await storageManager.deleteDouleur(earlier[0].id);
+    expect((await storageManager.getDouleurs()).map((d) => d.id)).toEqual(
+      earlier.slice(1).map((d) => d.id),
+    );
+    // The screen still showing the earlier list deletes the second: that one goes, not the third.
+    await storageManager.deleteDouleur(earlier[1].id);
+    expect(stored()).toBe(`[${c}]`);
+  });
+});
+
 describe('overlapping writes', () => {
   test('50 overlapping saveDouleur keep all 50, in call order', async () => {
     const ids = Array.from({ length: 50 }, (_, i) => `id-${i}`);
     await Promise.all(ids.map((id) => storageManager.saveDouleur(entry(id))));
     expect(storedList().map((d) => d.id)).toEqual(ids);
+  });
+
+  test('a writer arriving while the second of three is writing waits for it', async () => {
+    const setItem = memoryKvStore.setItem.bind(memoryKvStore);
+    let releaseSecond!: () => void;
+    let secondWriting!: () => void;
+    const writing = new Promise<void>((resolve) => (secondWriting = resolve));
+    let calls = 0;
+    const spy = jest.spyOn(memoryKvStore, 'setItem').mockImplementation(async (key, value) => {
+      calls += 1;
+      if (calls === 2) {
+        secondWriting();
+        await new Promise<void>((resolve) => (releaseSecond = resolve));
+      }
+      await setItem(key, value);
+    });
+    const first = storageManager.saveDouleur(entry('a'));
+    const second = storageManager.saveDouleur(entry('b'));
+    await writing;
+    const third = storageManager.saveDouleur(entry('c'));
+    // Time for the third to run ahead, were it let through.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    releaseSecond();
+    await Promise.all([first, second, third]);
+    spy.mockRestore();
+    expect(storedList().map((d) => d.id)).toEqual(['a', 'b', 'c']);
   });
 
   test('saves, updates, deletes and a clear run in call order', async () => {
