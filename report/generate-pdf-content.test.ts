@@ -50,6 +50,19 @@ describe('filtrerPeriode', () => {
     expect(filtrerPeriode(list, from, to).map((e) => e.type)).toEqual(kept);
   });
 
+  it.each([
+    ['no bound', null, null, ['texte', 'vide', 'atStart']],
+    ['a start', debut, null, ['atStart']],
+    ['an end', null, fin, ['atStart']],
+  ])('with %s an entry whose date cannot be read is kept only then', (_case, from, to, kept) => {
+    const withOdd = [
+      { ...entree(debut, 'texte'), dateHeure: 'hier soir' },
+      { ...entree(debut, 'vide'), dateHeure: '' },
+      entree(debut, 'atStart'),
+    ];
+    expect(filtrerPeriode(withOdd, from, to).map((e) => e.type)).toEqual(kept);
+  });
+
   it('keeps the given order, not the date order', () => {
     const shuffled = [
       entree(at(2026, 3, 20), 'c'),
@@ -187,6 +200,27 @@ describe('generatePDFContent', () => {
       expect(bloc).not.toContain('💊 Traitement :');
       expect(bloc).not.toContain('📝 Notes :');
     }
+  });
+
+  it.each([
+    ['absent', {}],
+    ['empty', { traitement: '', note: '' }],
+    ['null', { traitement: null, note: null } as unknown as Partial<EntreeRapport>],
+  ])('closes the block right after the type line when treatment and note are %s', (_, extra) => {
+    const [bloc] = blocs(generatePDFContent([entree(at(2026, 3, 1), 'Genou', 2, extra)]));
+    expect(bloc).toMatch(
+      /<span class="value">Genou<\/span><\/div>\s*<\/div>\s*<\/article>\s*<\/section>/,
+    );
+  });
+
+  it('prints "Date inconnue" for an entry whose date cannot be read, and counts it', () => {
+    const html = generatePDFContent([
+      { type: 'Dos', intensite: 4, dateHeure: 'hier soir' },
+      { type: 'Dos', intensite: 6, dateHeure: new Date(NaN) },
+    ]);
+    const dates = blocs(html).map((bloc) => /🗓️ (.*?)<\/span>/.exec(bloc)?.[1]);
+    expect(dates).toEqual(['Date inconnue', 'Date inconnue']);
+    expect(html).toMatch(/figure-value">📝 2</);
   });
 
   it('prints every user text as typed, markup and all', () => {
