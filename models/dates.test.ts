@@ -138,4 +138,21 @@ describe('French date forms', () => {
     expect(formatDateLongue(date)).toBe(longue);
     expect(formatDateLongueHeure(date)).toBe(`${longue} à ${heure}`);
   });
+
+  test.each([
+    [1, 'janvier'],
+    [2, 'février'],
+    [3, 'mars'],
+    [4, 'avril'],
+    [5, 'mai'],
+    [6, 'juin'],
+    [7, 'juillet'],
+    [8, 'août'],
+    [9, 'septembre'],
+    [10, 'octobre'],
+    [11, 'novembre'],
+    [12, 'décembre'],
+  ])('month %i is written "%s"', (month, name) => {
+    expect(formatDateLongue(local(2024, month, 1))).toBe(`1 ${name} 2024`);
+  });
 });

@@ -362,22 +362,31 @@ describe('ajouterDouleur', () => {
     );
   });
 
-  test('without randomUUID (a page served over plain http) the id is still a v4 UUID', async () => {
-    uuid.mockImplementation(() => {
-      throw new TypeError('crypto.randomUUID is not a function');
-    });
-    randomBytes.mockReturnValueOnce(new Uint8Array(16).fill(0xff));
-    const { result } = await loaded();
-    let added!: Douleur;
-    await act(async () => {
-      added = await result.current.ajouterDouleur(fields);
-    });
-    expect(added.id).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
-    await act(async () => {
-      added = await result.current.ajouterDouleur(fields);
-    });
-    expect(added.id).toMatch(UUID_V4);
-  });
+  // Bytes below 0x10 still take two digits; the version and variant bits are set over any byte.
+  test.each([
+    [0x00, '00000000-0000-4000-8000-000000000000'],
+    [0x0f, '0f0f0f0f-0f0f-4f0f-8f0f-0f0f0f0f0f0f'],
+    [0x10, '10101010-1010-4010-9010-101010101010'],
+    [0xff, 'ffffffff-ffff-4fff-bfff-ffffffffffff'],
+  ])(
+    'without randomUUID (a page served over plain http) bytes of %i make the v4 UUID %s',
+    async (byte, id) => {
+      uuid.mockImplementation(() => {
+        throw new TypeError('crypto.randomUUID is not a function');
+      });
+      randomBytes.mockReturnValueOnce(new Uint8Array(16).fill(byte));
+      const { result } = await loaded();
+      let added!: Douleur;
+      await act(async () => {
+        added = await result.current.ajouterDouleur(fields);
+      });
+      expect(added.id).toBe(id);
+      await act(async () => {
+        added = await result.current.ajouterDouleur(fields);
+      });
+      expect(added.id).toMatch(UUID_V4);
+    },
+  );
 
   test('an entry just added can be changed and deleted before the screen redraws', async () => {
     const { result } = await loaded();
