@@ -340,9 +340,19 @@ describe('checkForUpdates with odd servers', () => {
 
   test.each([
     ['no updateInfo', { updateAvailable: true }],
+    ['updateInfo null', { updateAvailable: true, updateInfo: null }],
     ['no version', { updateAvailable: true, updateInfo: without('version') }],
+    ['a blank version', { updateAvailable: true, updateInfo: { ...complete, version: ' ' } }],
+    [
+      'a version that is a number',
+      { updateAvailable: true, updateInfo: { ...complete, version: 9 } },
+    ],
     ['no mandatory flag', { updateAvailable: true, updateInfo: without('mandatory') }],
     ['no publishedDate', { updateAvailable: true, updateInfo: without('publishedDate') }],
+    [
+      'a publishedDate that is a number',
+      { updateAvailable: true, updateInfo: { ...complete, publishedDate: 2025 } },
+    ],
     [
       'a publishedDate that is not a date',
       { updateAvailable: true, updateInfo: { ...complete, publishedDate: 'bientôt' } },
@@ -352,6 +362,14 @@ describe('checkForUpdates with odd servers', () => {
     [
       'a downloadUrl that is not HTTP',
       { updateAvailable: true, updateInfo: { ...complete, downloadUrl: 'file:///sdcard/x.apk' } },
+    ],
+    [
+      'a downloadUrl that is not an address',
+      { updateAvailable: true, updateInfo: { ...complete, downloadUrl: 'updates.example/x.apk' } },
+    ],
+    [
+      'a downloadUrl in a list',
+      { updateAvailable: true, updateInfo: { ...complete, downloadUrl: [complete.downloadUrl] } },
     ],
     ['updateAvailable not a flag', { updateAvailable: 'yes', updateInfo: complete }],
   ])('an offer with %s counts as no update, with a warning', async (_, body) => {
@@ -369,6 +387,19 @@ describe('checkForUpdates with odd servers', () => {
     reply = answer(200, JSON.stringify(body));
     expect(await new UpdateManager().checkForUpdates()).toEqual(body);
     expect(warnSpy).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'an offer',
+      () => answer(200, JSON.stringify({ updateAvailable: true, updateInfo: complete })),
+    ],
+    ['a refusal', () => answer(500, 'indisponible', 'text/plain')],
+  ])('a check ended by %s leaves no timer running', async (_, replyWith) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    reply = replyWith();
+    await new UpdateManager().checkForUpdates();
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   test('a server that never answers fails once the time limit passes', async () => {
@@ -553,6 +584,16 @@ describe('downloadAndInstallUpdate', () => {
       const result = new UpdateManager().downloadAndInstallUpdate(info);
       await jest.advanceTimersByTimeAsync(11 * 20_000);
       expect(await result).toBe(true);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    test.each([
+      ['installs', 200, true],
+      ['is refused', 404, false],
+    ])('a download that %s leaves no timer running', async (_, status, installed) => {
+      serve(status);
+      expect(await new UpdateManager().downloadAndInstallUpdate(info)).toBe(installed);
+      expect(jest.getTimerCount()).toBe(0);
     });
   });
 });
