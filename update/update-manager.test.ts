@@ -371,6 +371,10 @@ describe('checkForUpdates with odd servers', () => {
       'a downloadUrl in a list',
       { updateAvailable: true, updateInfo: { ...complete, downloadUrl: [complete.downloadUrl] } },
     ],
+    [
+      'a downloadUrl without a host',
+      { updateAvailable: true, updateInfo: { ...complete, downloadUrl: 'https://' } },
+    ],
     ['updateAvailable not a flag', { updateAvailable: 'yes', updateInfo: complete }],
   ])('an offer with %s counts as no update, with a warning', async (_, body) => {
     reply = answer(200, JSON.stringify(body));

@@ -3,6 +3,7 @@ import { startActivity } from '@/platform/installer';
 import { openUrl } from '@/platform/open-url';
 
 import { updateConfig } from './config';
+import { parseHttpAddress } from './http-address';
 import type { UpdateCheckResult, UpdateInfo } from './types';
 
 export type { UpdateCheckResult, UpdateInfo } from './types';
@@ -29,15 +30,7 @@ const noUpdate = (): UpdateCheckResult => ({ updateAvailable: false });
 const isText = (value: unknown): value is string =>
   typeof value === 'string' && value.trim() !== '';
 
-function isHttpAddress(value: unknown): boolean {
-  if (typeof value !== 'string') return false;
-  try {
-    const { protocol } = new URL(value);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+const isHttpAddress = (value: unknown) => parseHttpAddress(value) !== null;
 
 /** Members without which the dialog (version, date, flag, notes) or the download can't work. */
 function missingMembers(info: unknown): string[] {
