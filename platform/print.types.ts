@@ -2,7 +2,7 @@
 export interface ReportPrinter {
   /** False where only the print dialog exists (browser): there, `printToFile` always fails. */
   readonly printsToFile: boolean;
-  /** Prints to a new PDF file in temporary space, at the default page size; answers its address. */
+  /** Prints to a new PDF file in temporary space, on A4; answers its address. */
   printToFile(html: string): Promise<string>;
   /** Opens the print dialog on the document, where the user may save it as PDF. */
   printInDialog(html: string): Promise<void>;
