@@ -2,7 +2,11 @@
 module.exports = {
   preset: 'jest-expo',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/$1',
+    // The report's font files are assets (metro.config.js): a require answers a module id.
+    '\\.woff2$': '<rootDir>/test/asset-stub.js',
+  },
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   // A cold run transforms React Native in every worker first; 5 s per test or hook is too
   // tight for that on a busy machine, though each test takes milliseconds once warm.

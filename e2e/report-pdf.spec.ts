@@ -26,8 +26,17 @@ const squash = (text: string) => text.replace(/\s+/g, ' ');
 interface Sample {
   html: string;
   pages: string[];
+  /** Each page's width and height, in points. */
+  sizes: [number, number][];
+  /** The names of the fonts the pages are drawn in, such as "DAAAAA+Inter-Regular". */
+  fonts: string[];
   log: string;
 }
+
+// A4 in points; Chromium rounds the page to its own pixel grid, within a point.
+const A4: [number, number] = [595.28, 841.89];
+const isA4 = ([width, height]: [number, number]) =>
+  Math.abs(width - A4[0]) < 1.5 && Math.abs(height - A4[1]) < 1.5;
 
 /** Runs `npm run report:sample`'s script into a folder of its own and reads the PDF's pages. */
 async function printSample(offline: boolean): Promise<Sample> {
@@ -45,18 +54,27 @@ async function readSample(outDir: string, offline: boolean): Promise<Sample> {
   const { stdout, stderr } = await run(process.execPath, args, { cwd: ROOT, timeout: 60_000 });
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
   const data = new Uint8Array(await readFile(path.join(outDir, 'rapport-exemple.pdf')));
-  const doc = await pdfjs.getDocument({ data, verbosity: 0 }).promise;
+  const doc = await pdfjs.getDocument({ data, verbosity: 0, disableFontFace: true }).promise;
   const pages: string[] = [];
+  const sizes: [number, number][] = [];
+  const fonts = new Set<string>();
   for (let n = 1; n <= doc.numPages; n++) {
-    const { items } = await (await doc.getPage(n)).getTextContent();
+    const page = await doc.getPage(n);
+    const { items } = await page.getTextContent();
     pages.push(
       squash(
         items.map((item) => ('str' in item ? item.str + (item.hasEOL ? ' ' : '') : '')).join(''),
       ),
     );
+    const [x0, y0, x1, y1] = page.view;
+    sizes.push([x1 - x0, y1 - y0]);
+    const { fnArray, argsArray } = await page.getOperatorList();
+    fnArray.forEach((fn, i) => {
+      if (fn === pdfjs.OPS.setFont) fonts.add(page.commonObjs.get(argsArray[i][0]).name);
+    });
   }
   const html = await readFile(path.join(outDir, 'rapport-exemple.html'), 'utf8');
-  return { html, pages, log: stdout + stderr };
+  return { html, pages, sizes, fonts: [...fonts].sort(), log: stdout + stderr };
 }
 
 /** Each entry block's date line and type, in document order, as the HTML holds them. */
@@ -71,9 +89,10 @@ function entriesOf(html: string) {
 }
 
 test('the sample report keeps each entry, and the statistics, whole on a page', async () => {
-  const { html, pages, log } = await printSample(false);
+  const { html, pages, sizes, log } = await printSample(false);
   expect(log).not.toContain('Erreur dans le document');
   expect(pages.length).toBeGreaterThan(3);
+  expect(sizes.filter((size) => !isA4(size))).toEqual([]);
 
   const entries = entriesOf(html);
   expect(entries).toHaveLength(40);
@@ -117,9 +136,17 @@ test('the sample report keeps each entry, and the statistics, whole on a page', 
   expect(all).toContain("Réveillée avec une douleur pulsatile derrière l'œil gauche");
 });
 
-test('without a network the report prints in the fallback face, without error', async () => {
-  const { pages, log } = await printSample(true);
-  expect(log).toContain('police de secours sans empattement');
-  expect(log).not.toContain('Erreur dans le document');
-  expect(pages.join(' ')).toContain(squash(MARKUP_NOTE));
+test('without a network the report prints the same, on A4, in the embedded Inter', async () => {
+  const [online, offline] = await Promise.all([printSample(false), printSample(true)]);
+  expect(offline.log).toContain('police Inter');
+  // The document asks no one: not a single request to refuse.
+  expect(offline.log).not.toMatch(/Erreur dans le document|Requête réseau/);
+  expect(offline.sizes.filter((size) => !isA4(size))).toEqual([]);
+  for (const face of ['Light', 'Regular', 'Medium', 'SemiBold', 'Bold']) {
+    expect(offline.fonts.some((name) => name.endsWith(`+Inter-${face}`))).toBe(true);
+  }
+  // Same faces, same pages, same text as with a network.
+  expect(offline.fonts).toEqual(online.fonts);
+  expect(offline.pages).toEqual(online.pages);
+  expect(offline.pages.join(' ')).toContain(squash(MARKUP_NOTE));
 });

@@ -1,7 +1,8 @@
 import type { ReportPrinter } from './print.types';
 
-// How long the web font may take before the dialog opens with the fallback face: a stalled
-// font request holds the frame's load event, and the export must not wait on it for ever.
+// How long the report's font (an asset of the app's own site) may take before the dialog opens
+// with the fallback face: a stalled request holds the frame's load event, and the export must
+// not wait on it for ever.
 const LOAD_WAIT_MS = 5000;
 const FONT_WAIT_MS = 3000;
 const FRAME_MARK = 'data-report-print';
@@ -12,6 +13,15 @@ function loaded(frame: HTMLIFrameElement): Promise<boolean> {
   return new Promise((resolve) => {
     frame.onload = () => resolve(true);
   });
+}
+
+/** Loads every face the document declares, laid out yet or not: a 0×0 frame may not have asked. */
+async function facesLoaded(view: Window): Promise<void> {
+  const loads: Promise<unknown>[] = [];
+  // A face that fails leaves the fallback in its place; printing goes on.
+  view.document.fonts.forEach((face) => loads.push(face.load().catch(() => undefined)));
+  await Promise.all(loads);
+  await view.document.fonts.ready;
 }
 
 /** Prints the document from a hidden frame, so the app's page stays as it is. */
@@ -30,7 +40,7 @@ async function printInDialog(html: string): Promise<void> {
     const view = frame.contentWindow;
     if (!view) throw new Error("La fenêtre d'impression n'est pas disponible");
     // Past the load wait the font is not coming: print at once in the fallback face.
-    if (inTime) await Promise.race([view.document.fonts.ready, delay(FONT_WAIT_MS)]);
+    if (inTime) await Promise.race([facesLoaded(view), delay(FONT_WAIT_MS)]);
     // Some browsers return from print() before the dialog closes: the frame must stay until then.
     view.addEventListener('afterprint', () => frame.remove(), { once: true });
     view.focus();

@@ -16,6 +16,10 @@ jest.mock('@/platform/documents', () => ({
 jest.mock('@/platform/sharing', () => ({
   sharing: { isAvailable: jest.fn(), shareFile: jest.fn() },
 }));
+// Each font file as the phone's adapter gives it: its content in a data: address.
+jest.mock('@/platform/print-assets', () => ({
+  printAssets: { urlOf: async (_asset: number, mime: string) => `data:${mime};base64,SW50ZXI=` },
+}));
 
 const alertMock = alert as jest.Mock;
 const print = printer as jest.Mocked<typeof printer> & { printsToFile: boolean };
@@ -101,6 +105,15 @@ describe('handleExportData', () => {
     // No cancelling button: neither a touch outside nor the back action dismisses it.
     expect(success.buttons.some((b) => b.style === 'cancel')).toBe(false);
     expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it('prints the document with the embedded font already in it', async () => {
+    const { html } = await exporter();
+    const faces = html.match(/@font-face \{[^}]*\}/g) ?? [];
+    expect(faces).toHaveLength(10);
+    for (const face of faces) expect(face).toContain('src: url("data:font/woff2;base64,SW50ZXI=")');
+    expect(html).not.toContain('@import');
+    expect(console.warn).not.toHaveBeenCalled();
   });
 
   it('exports every entry with no bounds, and an empty report when the journal is empty', async () => {

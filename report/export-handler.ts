@@ -6,6 +6,7 @@ import { printer } from '@/platform/print';
 import { sharing } from '@/platform/sharing';
 
 import { filtrerPeriode, generatePDFContent, type EntreeRapport } from './generate-pdf-content';
+import { loadReportFont } from './report-font-assets';
 
 const PDF_MIME = 'application/pdf';
 const MAX_RAPPORTS_PAR_JOUR = 999;
@@ -72,7 +73,8 @@ export async function handleExportData(
       dateDebut,
       dateFin,
     );
-    const html = generatePDFContent(entrees, dateDebut, dateFin);
+    // The face goes into the document itself before printing: the phone's print view loads nothing.
+    const html = generatePDFContent(entrees, dateDebut, dateFin, await loadReportFont());
 
     if (!printer.printsToFile || !documents.available) {
       // The browser can only print: the user saves the PDF from its dialog, the app keeps nothing.

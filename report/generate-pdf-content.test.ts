@@ -138,12 +138,17 @@ describe('escapeHtml', () => {
 });
 
 describe('generatePDFContent', () => {
-  it('is a self-contained UTF-8 HTML5 document with the web font, its fallback and print rules', () => {
-    const html = generatePDFContent([]);
+  it('is a self-contained UTF-8 HTML5 document with the given font, its fallback and print rules', () => {
+    const face = '@font-face { font-family: \'Inter\'; src: url("data:font/woff2;base64,AA=="); }';
+    const html = generatePDFContent([], null, null, face);
     expect(html.startsWith('<!DOCTYPE html>')).toBe(true);
     expect(html).toMatch(/<meta charset="UTF-8">/);
-    expect(html).toContain('family=Inter:wght@300;400;500;600;700');
+    // The face is declared ahead of the rules that use it, and nothing is fetched from elsewhere.
+    expect(html.indexOf(face)).toBeGreaterThan(0);
+    expect(html.indexOf(face)).toBeLessThan(html.indexOf("font-family: 'Inter', "));
+    expect(html).not.toMatch(/@import|url\(["']?(https?:)?\/\//);
     expect(html).toMatch(/font-family: 'Inter',[^;]*sans-serif;/);
+    expect(html).toContain('@page { size: A4;');
     expect(html).not.toMatch(/<link|<script|src=/);
     expect(html).toMatch(/\.stats, \.types, \.type-row, \.entry \{ break-inside: avoid;/);
     expect(html).toMatch(/\.history-title, \.entry-header \{ break-after: avoid;/);

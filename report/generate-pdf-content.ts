@@ -22,9 +22,6 @@ export interface LigneType {
   intensiteMoyenne: string;
 }
 
-const FONT_URL =
-  'https://fonts.googleapis.com/css2?family=Inter:wght@300;400;500;600;700&display=swap';
-
 const HTML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -145,7 +142,6 @@ const DOTS =
   "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='24' height='24'%3E%3Ccircle cx='4' cy='4' r='1.6' fill='%23ffffff' fill-opacity='0.35'/%3E%3C/svg%3E";
 
 const STYLE = `
-@import url('${FONT_URL}');
 * { box-sizing: border-box; margin: 0; padding: 0; }
 html { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 body {
@@ -322,7 +318,7 @@ h2 { font-size: 19px; font-weight: 600; color: #111827; margin-bottom: 16px; }
 .stats, .types, .type-row, .entry { break-inside: avoid; page-break-inside: avoid; }
 .history-title, .entry-header { break-after: avoid; page-break-after: avoid; }
 .notes { break-before: avoid; page-break-before: avoid; }
-@page { margin: 20px; }
+@page { size: A4; margin: 20px; }
 @media print {
   body { background: #ffffff; padding: 0; min-height: 0; }
   .container { max-width: none; border-radius: 0; box-shadow: none; }
@@ -333,12 +329,14 @@ h2 { font-size: 19px; font-weight: 600; color: #111827; margin-bottom: 16px; }
 
 /**
  * The report for the entries of the period, as one self-contained HTML document.
- * Bounds are inclusive; the entries keep the order given.
+ * Bounds are inclusive; the entries keep the order given. `fontCss` holds the @font-face rules
+ * of the embedded Inter (`loadReportFont`); without them the report prints in sans-serif.
  */
 export function generatePDFContent(
   douleurs: readonly EntreeRapport[],
   dateDebut?: Date | null,
   dateFin?: Date | null,
+  fontCss = '',
 ): string {
   const kept = filtrerPeriode(douleurs, dateDebut, dateFin);
   const moyenne = moyenneUneDecimale(kept.map((e) => e.intensite));
@@ -354,6 +352,7 @@ export function generatePDFContent(
 <meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Rapport de Suivi des Douleurs</title>
+<style>${fontCss}</style>
 <style>${STYLE}</style>
 </head>
 <body>

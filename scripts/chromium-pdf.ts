@@ -1,5 +1,5 @@
 // Prints an HTML document to PDF in Chromium, as the phone's print facility would:
-// US Letter (its default page size), backgrounds on, margins from the document's own @page rule.
+// A4 (the size the app asks for), backgrounds on, margins from the document's own @page rule.
 import { execFileSync } from 'node:child_process';
 
 import { chromium } from '@playwright/test';
@@ -10,6 +10,8 @@ export interface PrintedPdf {
   pageErrors: string[];
   /** Whether the "Inter" face was loaded when the page was printed. */
   interLoaded: boolean;
+  /** The network addresses the document asked for (refused with `offline`). */
+  requests: string[];
 }
 
 function chromiumPath(): string {
@@ -38,6 +40,10 @@ export async function printHtmlToPdf(
     const page = await browser.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(String(error)));
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (/^https?:/.test(request.url())) requests.push(request.url());
+    });
     if (offline) await page.route(/^https?:/, (route) => route.abort('internetdisconnected'));
     await page.setContent(html, { waitUntil: 'load', timeout: 20_000 });
     const interLoaded = await page.evaluate(async () => {
@@ -50,8 +56,8 @@ export async function printHtmlToPdf(
       return loaded;
     });
     await page.emulateMedia({ media: 'print' });
-    const pdf = await page.pdf({ format: 'Letter', printBackground: true });
-    return { pdf, pageErrors, interLoaded };
+    const pdf = await page.pdf({ format: 'A4', printBackground: true });
+    return { pdf, pageErrors, interLoaded, requests };
   } finally {
     await browser.close();
   }

@@ -47,6 +47,7 @@ function load(file) {
 }
 
 const { generatePDFContent } = load(path.join(root, 'report/generate-pdf-content.ts'));
+const { REPORT_FONT_FACES, reportFontCss } = load(path.join(root, 'report/report-font.ts'));
 const { sampleJournal } = load(path.join(root, 'report/sample-journal.ts'));
 const { printHtmlToPdf } = load(path.join(root, 'scripts/chromium-pdf.ts'));
 
@@ -56,8 +57,19 @@ const outIndex = args.indexOf('--out');
 const outDir =
   outIndex >= 0 ? path.resolve(args[outIndex + 1] ?? '') : path.join(root, 'artifacts');
 
-const html = generatePDFContent(sampleJournal());
-const { pdf, pageErrors, interLoaded } = await printHtmlToPdf(html, { offline });
+// The font as the phone embeds it: each file's content in a data: address, nothing to fetch.
+const fontDir = path.join(
+  path.dirname(nodeRequire.resolve('@fontsource/inter/package.json')),
+  'files',
+);
+const fontCss = reportFontCss(
+  REPORT_FONT_FACES.map((face) => ({
+    ...face,
+    url: `data:font/woff2;base64,${readFileSync(path.join(fontDir, face.file)).toString('base64')}`,
+  })),
+);
+const html = generatePDFContent(sampleJournal(), null, null, fontCss);
+const { pdf, pageErrors, interLoaded, requests } = await printHtmlToPdf(html, { offline });
 
 mkdirSync(outDir, { recursive: true });
 const pdfPath = path.join(outDir, 'rapport-exemple.pdf');
@@ -69,4 +81,6 @@ console.log(
   }).`,
 );
 for (const error of pageErrors) console.error('Erreur dans le document :', error);
-if (pageErrors.length > 0) process.exitCode = 1;
+// The report is self-contained: any request is a fault, and would fail on a phone offline.
+for (const address of requests) console.error('Requête réseau du document :', address);
+if (pageErrors.length > 0 || requests.length > 0) process.exitCode = 1;
