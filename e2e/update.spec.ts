@@ -41,7 +41,8 @@ const CURRENT = release(appConfig.expo.version, {
 });
 
 // One real update server per worker; each test publishes the releases it needs before the app
-// asks (the server reads its manifest at every request, and a worker runs one test at a time).
+// asks (a check sees the manifest renamed into place before it, and a worker runs one test at a
+// time).
 let dir: string;
 let server: SpawnedServer;
 

@@ -4,12 +4,17 @@
 //
 //   node server/update-server.mjs --manifest server/releases.json --port 8787 \
 //     --public-url https://updates.velmora.app
+//
+// The last good manifest and the packages' digests are kept in memory. Each request still
+// looks (one shared stat) whether the manifest or its package changed since it arrived, so a
+// file published before a check is always what that check sees.
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { watch } from 'node:fs';
+import { open, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 /**
@@ -24,18 +29,42 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
  * @property {string} [packageName]  Android package identifier the releases belong to
  * @property {Release[]} releases
  *
- * @typedef {object} ServerOptions
- * @property {string} manifestPath
- * @property {number} [port]          0 picks a free port
- * @property {string} [host]          defaults to loopback
- * @property {string} [publicUrl]     address the clients reach; defaults to the listening one
- * @property {(line: string) => void} [log]
+ * @typedef {object} Limits  Times in milliseconds; 0 turns a time limit off.
+ * @property {number} [headersTimeout]   whole request head, default 10 s
+ * @property {number} [requestTimeout]   whole request with its body, default 15 s
+ * @property {number} [idleTimeout]      a socket with no traffic, e.g. a stalled download, default 60 s
+ * @property {number} [keepAliveTimeout] an idle kept-alive connection, default 5 s
+ * @property {number} [connectionsCheckingInterval] how often the first two are checked, default 1 s
+ * @property {number} [maxConnections]   open connections at once, default 1,000
+ *
+ * @typedef {Limits & {
+ *   manifestPath: string,
+ *   port?: number,
+ *   host?: string,
+ *   publicUrl?: string,
+ *   logRequests?: boolean,
+ *   log?: (line: string) => void,
+ * }} ServerOptions  port 0 picks a free one; host defaults to loopback; publicUrl is the address
+ *   the clients reach, the listening one by default; logRequests writes a line per answer.
  *
  * @typedef {object} RunningServer
  * @property {string} url
  * @property {number} port
  * @property {() => Promise<void>} close
+ *
+ * @typedef {{ key: string, sha256: string, size: number }} Digest
+ * @typedef {{ key: string, manifest: Manifest, newestFirst: Release[] }} Published
  */
+
+/** @type {Required<Limits>} */
+export const DEFAULT_LIMITS = {
+  headersTimeout: 10_000,
+  requestTimeout: 15_000,
+  idleTimeout: 60_000,
+  keepAliveTimeout: 5_000,
+  connectionsCheckingInterval: 1_000,
+  maxConnections: 1_000,
+};
 
 const MAX_BODY_BYTES = 16 * 1024;
 const VERSION = /^\d+(\.\d+){0,3}$/;
@@ -44,12 +73,25 @@ const CLIENT_VERSION = /^\d+(\.\d+){0,3}([-+][0-9A-Za-z.-]{1,32})?$/;
 const PACKAGE_FILE = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}\.apk$/;
 const PACKAGES_PREFIX = '/update/packages/';
 const APK_TYPE = 'application/vnd.android.package-archive';
+const NO_UPDATE = { updateAvailable: false };
+// Editors and copies write a file in several steps: look again once they are done.
+const WATCH_SETTLE_MS = 100;
 
 class HttpError extends Error {
-  /** @param {number} status @param {string} message */
-  constructor(status, message) {
+  /** @param {number} status @param {string} message @param {Record<string, string>} [headers] */
+  constructor(status, message, headers = {}) {
     super(message);
     this.status = status;
+    this.headers = headers;
+  }
+}
+
+/** The client went away before its request was whole: nobody is left to answer. */
+class ClientGone extends Error {
+  /** @param {number} received */
+  constructor(received) {
+    super('client gone');
+    this.received = received;
   }
 }
 
@@ -71,12 +113,11 @@ export function compareVersions(a, b) {
 }
 
 /**
- * Reads and checks the manifest; throws with the first fault found.
- * @param {string} manifestPath
- * @returns {Promise<Manifest>}
+ * Checks a parsed manifest; throws with the first fault found.
+ * @param {any} data
+ * @returns {Manifest}
  */
-export async function loadManifest(manifestPath) {
-  const data = JSON.parse(await readFile(manifestPath, 'utf8'));
+export function checkManifest(data) {
   if (typeof data !== 'object' || data === null || !Array.isArray(data.releases)) {
     throw new Error('manifest: "releases" must be a list');
   }
@@ -102,13 +143,44 @@ export async function loadManifest(manifestPath) {
   return data;
 }
 
-/** @param {Manifest} manifest @returns {Release | undefined} */
-function latestRelease(manifest) {
-  return manifest.releases.reduce(
-    (/** @type {Release | undefined} */ best, r) =>
-      !best || compareVersions(r.version, best.version) > 0 ? r : best,
-    undefined,
-  );
+/**
+ * What identifies one state of a file: a copy that keeps the size and modification time still
+ * changes the change time, which no program can set back, and a rename changes the inode.
+ * @param {import('node:fs').BigIntStats} info
+ */
+const fileKey = (info) => `${info.dev}:${info.ino}:${info.size}:${info.mtimeNs}:${info.ctimeNs}`;
+
+/**
+ * Shares one run of `task` among the callers that come while it runs, but never answers a
+ * caller with a run that began before it asked.
+ * @template T
+ * @param {() => Promise<T>} task
+ * @returns {() => Promise<T>}
+ */
+function sharedFresh(task) {
+  /** @type {Promise<T> | null} */
+  let running = null;
+  /** @type {Promise<T> | null} */
+  let next = null;
+  const run = () => {
+    if (!running) {
+      running = task().finally(() => {
+        running = null;
+      });
+      return running;
+    }
+    next ??= running
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .then(() => {
+        next = null;
+        return run();
+      });
+    return next;
+  };
+  return run;
 }
 
 /** @param {string} text */
@@ -119,10 +191,27 @@ function escapeHtml(text) {
   );
 }
 
+/** @param {import('node:http').IncomingMessage} req */
+const bodyUnread = (req) =>
+  !req.complete &&
+  (req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length']) > 0);
+
+/**
+ * Writes the head of an answer. One sent before the request's body was read closes the
+ * connection: reading on to reach the next request would let a client make us swallow
+ * gigabytes for a refusal.
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {Record<string, string | number>} headers
+ */
+function writeHead(res, status, headers) {
+  res.writeHead(status, bodyUnread(res.req) ? { ...headers, Connection: 'close' } : headers);
+}
+
 /** @param {import('node:http').ServerResponse} res @param {number} status @param {unknown} body */
 function sendJson(res, status, body, headers = {}) {
   const text = JSON.stringify(body);
-  res.writeHead(status, {
+  writeHead(res, status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
@@ -133,7 +222,7 @@ function sendJson(res, status, body, headers = {}) {
 
 /** @param {import('node:http').ServerResponse} res @param {string} html @param {boolean} head */
 function sendHtml(res, html, head) {
-  res.writeHead(200, {
+  writeHead(res, 200, {
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': Buffer.byteLength(html),
     'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
@@ -143,26 +232,26 @@ function sendHtml(res, html, head) {
   res.end(head ? undefined : html);
 }
 
-/** @param {import('node:http').IncomingMessage} req @returns {Promise<string>} */
-function readBody(req) {
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @returns {Promise<string>}
+ */
+function readBody(req, res) {
+  if (/100-continue/i.test(String(req.headers.expect ?? ''))) res.writeContinue();
   return new Promise((resolve, reject) => {
     /** @type {Buffer[]} */
     const chunks = [];
     let size = 0;
-    let refused = false;
     req.on('data', (/** @type {Buffer} */ chunk) => {
       size += chunk.length;
-      if (size <= MAX_BODY_BYTES) return void chunks.push(chunk);
-      // Keep the socket long enough for the 413 to reach the client, then close it.
-      if (!refused) {
-        refused = true;
-        chunks.length = 0;
-        reject(Object.assign(new HttpError(413, 'request body too large'), { close: true }));
-      }
-      if (size > 64 * MAX_BODY_BYTES) req.destroy();
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+      // The answer closes the connection, which stops the rest.
+      else reject(new HttpError(413, 'request body too large'));
     });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
+    req.on('error', () => reject(new ClientGone(size)));
+    req.on('close', () => reject(new ClientGone(size)));
   });
 }
 
@@ -177,64 +266,207 @@ const CORS = {
  * @param {ServerOptions} options
  * @returns {Promise<RunningServer>}
  */
-export async function startServer({ manifestPath, port = 0, host = '127.0.0.1', publicUrl, log }) {
+export async function startServer({
+  manifestPath,
+  port = 0,
+  host = '127.0.0.1',
+  publicUrl,
+  logRequests = false,
+  log,
+  ...limits
+}) {
+  const {
+    headersTimeout,
+    requestTimeout,
+    idleTimeout,
+    keepAliveTimeout,
+    connectionsCheckingInterval,
+    maxConnections,
+  } = { ...DEFAULT_LIMITS, ...limits };
   const manifestFile = path.resolve(manifestPath);
   const packagesDir = path.dirname(manifestFile);
   const say = log ?? ((/** @type {string} */ line) => console.log(line));
+  const reason = (/** @type {unknown} */ error) =>
+    error instanceof Error ? error.message : String(error);
 
-  // Fail at start on a broken manifest; later edits are read at each request.
-  const initial = await loadManifest(manifestFile);
-  for (const r of initial.releases) {
-    await stat(path.join(packagesDir, r.file)).catch(() =>
-      say(`⚠️ paquet manquant pour ${r.version}: ${r.file}`),
-    );
-  }
-
-  /** @type {Map<string, { key: string, sha256: string, size: number }>} */
-  const digests = new Map();
-
-  /** Path of a package the manifest names, never outside the packages directory. */
-  async function packageFile(/** @type {Manifest} */ manifest, /** @type {string} */ name) {
-    if (!PACKAGE_FILE.test(name) || !manifest.releases.some((r) => r.file === name)) {
-      throw new HttpError(404, 'unknown package');
+  /** @type {Map<string, () => Promise<import('node:fs').BigIntStats | null>>} */
+  const stats = new Map();
+  /** The file's state as of now, one stat shared by the requests waiting for it. */
+  function statNow(/** @type {string} */ full) {
+    let fresh = stats.get(full);
+    if (!fresh) {
+      fresh = sharedFresh(() => stat(full, { bigint: true }).catch(() => null));
+      stats.set(full, fresh);
     }
-    const full = path.resolve(packagesDir, name);
-    const rel = path.relative(packagesDir, full);
-    if (rel.startsWith('..') || path.isAbsolute(rel) || rel.includes(path.sep)) {
-      throw new HttpError(404, 'unknown package');
-    }
-    const info = await stat(full).catch(() => null);
-    if (!info?.isFile()) throw new HttpError(404, 'package file missing');
-    return { full, info };
+    return fresh();
   }
 
-  async function digestOf(/** @type {string} */ full, /** @type {import('node:fs').Stats} */ info) {
-    const key = `${info.size}:${info.mtimeMs}`;
-    const known = digests.get(full);
-    if (known?.key === key) return known;
-    const hash = createHash('sha256');
-    for await (const chunk of createReadStream(full)) hash.update(chunk);
-    const entry = { key, sha256: hash.digest('hex'), size: info.size };
-    digests.set(full, entry);
-    return entry;
-  }
+  // The manifest in service: the last one read that was sound.
+  /** @type {Published | null} */
+  let published = null;
+  /** @type {{ key: string, done: Promise<void> } | null} */
+  let reading = null;
+  let refusedKey = '';
+  let saidMissing = false;
+  const inService = () =>
+    published ? 'le dernier manifeste valide reste en service' : 'aucune version proposée';
 
-  async function manifestNow() {
+  /** @returns {Promise<Published>} */
+  async function readManifest() {
+    const handle = await open(manifestFile);
+    let key = '';
     try {
-      return await loadManifest(manifestFile);
+      key = fileKey(await handle.stat({ bigint: true }));
+      const manifest = checkManifest(JSON.parse(await handle.readFile('utf8')));
+      const newestFirst = [...manifest.releases].sort((a, b) =>
+        compareVersions(b.version, a.version),
+      );
+      return { key, manifest, newestFirst };
     } catch (error) {
-      say(`❌ manifeste illisible: ${error instanceof Error ? error.message : error}`);
-      throw new HttpError(500, 'release manifest unavailable');
+      throw Object.assign(error instanceof Error ? error : new Error(String(error)), { key });
+    } finally {
+      await handle.close();
     }
   }
 
-  /** @param {import('node:http').IncomingMessage} req */
-  async function check(req) {
+  /** Reads the manifest once for all the requests that found it changed to `key`. */
+  function reread(/** @type {string} */ key) {
+    if (reading?.key === key) return reading.done;
+    const done = readManifest()
+      .then(
+        (next) => {
+          published = next;
+          say(`📄 manifeste chargé : ${next.manifest.releases.length} version(s)`);
+        },
+        (/** @type {any} */ error) => {
+          refusedKey = error.key || key;
+          say(`❌ manifeste refusé (${reason(error)}) : ${inService()}`);
+        },
+      )
+      .finally(() => {
+        if (reading?.done === done) reading = null;
+      });
+    reading = { key, done };
+    return done;
+  }
+
+  /** @returns {Promise<Published>} */
+  async function manifestNow() {
+    const info = await statNow(manifestFile);
+    if (!info) {
+      if (!saidMissing) say(`⚠️ manifeste introuvable (${manifestFile}) : ${inService()}`);
+      saidMissing = true;
+    } else {
+      saidMissing = false;
+      const key = fileKey(info);
+      if (key !== published?.key && key !== refusedKey) await reread(key);
+    }
+    if (!published) {
+      throw new HttpError(503, 'no release manifest available', { 'Retry-After': '30' });
+    }
+    return published;
+  }
+
+  /** @type {Map<string, Digest>} */
+  const digests = new Map();
+  /** @type {Map<string, { key: string, digest: Promise<Digest> }>} */
+  const hashing = new Map();
+
+  /** Hashes the file as it is now, again if it changed meanwhile (a copy still going on). */
+  async function hashFile(/** @type {string} */ full) {
+    for (let attempt = 1; ; attempt++) {
+      const file = await open(full);
+      try {
+        const before = fileKey(await file.stat({ bigint: true }));
+        const hash = createHash('sha256');
+        let size = 0;
+        for await (const chunk of file.createReadStream({ autoClose: false })) {
+          hash.update(chunk);
+          size += chunk.length;
+        }
+        if (fileKey(await file.stat({ bigint: true })) !== before) {
+          if (attempt === 3) throw new Error('the file keeps changing');
+          continue;
+        }
+        const digest = { key: before, sha256: hash.digest('hex'), size };
+        digests.set(full, digest);
+        say(`🔑 empreinte calculée : ${path.basename(full)} (${size} octets)`);
+        return digest;
+      } finally {
+        await file.close();
+      }
+    }
+  }
+
+  /**
+   * The digest of the file in the state `info` saw, or a later one; computed once per state,
+   * however many requests ask at the same time.
+   * @param {string} full
+   * @param {import('node:fs').BigIntStats} info
+   * @returns {Promise<Digest>}
+   */
+  function digestOf(full, info) {
+    const key = fileKey(info);
+    const known = digests.get(full);
+    if (known?.key === key) return Promise.resolve(known);
+    const running = hashing.get(full);
+    if (running?.key === key) return running.digest;
+    const digest = hashFile(full).finally(() => {
+      if (hashing.get(full)?.digest === digest) hashing.delete(full);
+    });
+    hashing.set(full, { key, digest });
+    return digest;
+  }
+
+  /** @type {Set<string>} */
+  const saidUnavailable = new Set();
+  /** The digest of a release's package, or null (said once) when it can't be offered. */
+  async function releaseDigest(/** @type {Release} */ release) {
+    const full = path.join(packagesDir, release.file);
+    const info = await statNow(full);
+    try {
+      if (!info?.isFile()) throw new Error('absent');
+      const digest = await digestOf(full, info);
+      saidUnavailable.delete(release.file);
+      return digest;
+    } catch (error) {
+      if (!saidUnavailable.has(release.file)) {
+        saidUnavailable.add(release.file);
+        say(
+          info
+            ? `⚠️ paquet illisible pour ${release.version}: ${release.file} (${reason(error)})`
+            : `⚠️ paquet manquant pour ${release.version}: ${release.file}`,
+        );
+      }
+      return null;
+    }
+  }
+
+  /** The newest release whose package can be served, with it and those after it in the list. */
+  async function newestServed(/** @type {Release[]} */ newestFirst) {
+    for (const [i, release] of newestFirst.entries()) {
+      const digest = await releaseDigest(release);
+      if (digest) return { release, digest, covered: newestFirst.slice(i) };
+    }
+    return null;
+  }
+
+  /** Computes every package's digest ahead of the checks. */
+  async function prepare() {
+    for (const release of (await manifestNow()).newestFirst) await releaseDigest(release);
+  }
+
+  /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
+  async function check(req, res) {
+    // A declared size is refused before a byte of the body is read.
+    if (Number(req.headers['content-length']) > MAX_BODY_BYTES) {
+      throw new HttpError(413, 'request body too large');
+    }
     const type = req.headers['content-type'] ?? '';
     if (!/^application\/json\b/i.test(type)) {
       throw new HttpError(400, 'Content-Type must be application/json');
     }
-    const text = await readBody(req);
+    const text = await readBody(req, res);
     /** @type {any} */
     let body;
     try {
@@ -254,42 +486,36 @@ export async function startServer({ manifestPath, port = 0, host = '127.0.0.1', 
       throw new HttpError(400, 'packageName must be a text');
     }
 
-    const manifest = await manifestNow();
-    const latest = latestRelease(manifest);
-    const belongs = manifest.packageName === undefined || manifest.packageName === packageName;
-    if (!belongs || !latest || compareVersions(latest.version, currentVersion) <= 0) {
-      return { updateAvailable: false };
+    const { manifest, newestFirst } = await manifestNow();
+    if (manifest.packageName !== undefined && manifest.packageName !== packageName) {
+      return NO_UPDATE;
     }
-    // Skipping a mandatory release makes the newest one mandatory too.
-    const mandatory = manifest.releases.some(
-      (r) => r.mandatory && compareVersions(r.version, currentVersion) > 0,
-    );
-    const file = await packageFile(manifest, latest.file).catch(() => {
-      say(`❌ paquet introuvable pour ${latest.version}: ${latest.file}`);
-      throw new HttpError(500, `package of version ${latest.version} unavailable`);
-    });
-    const { sha256, size } = await digestOf(file.full, file.info);
+    const newer = newestFirst.filter((r) => compareVersions(r.version, currentVersion) > 0);
+    // A release whose package is missing is passed over for the one before it.
+    const offer = await newestServed(newer);
+    if (!offer) return NO_UPDATE;
+    const { release, digest, covered } = offer;
     return {
       updateAvailable: true,
       updateInfo: {
-        version: latest.version,
-        publishedDate: latest.publishedDate,
-        mandatory,
-        releaseNotes: latest.releaseNotes,
-        downloadUrl: `${base}${PACKAGES_PREFIX}${encodeURIComponent(latest.file)}`,
-        sha256,
-        size,
+        version: release.version,
+        publishedDate: release.publishedDate,
+        // Skipping a mandatory release makes the offered one mandatory too.
+        mandatory: covered.some((r) => r.mandatory),
+        releaseNotes: release.releaseNotes,
+        downloadUrl: `${base}${PACKAGES_PREFIX}${encodeURIComponent(release.file)}`,
+        sha256: digest.sha256,
+        size: digest.size,
       },
     };
   }
 
   async function downloadPage() {
-    const manifest = await manifestNow();
-    const latest = latestRelease(manifest);
+    const { newestFirst } = await manifestNow();
+    const offer = await newestServed(newestFirst);
+    const latest = offer?.release ?? newestFirst[0];
     let body = '<p>Aucune version n’est publiée pour le moment.</p>';
     if (latest) {
-      const file = await packageFile(manifest, latest.file).catch(() => null);
-      const digest = file ? await digestOf(file.full, file.info) : null;
       const date = new Date(latest.publishedDate).toLocaleDateString('fr-FR', {
         timeZone: 'UTC',
       });
@@ -298,9 +524,9 @@ export async function startServer({ manifestPath, port = 0, host = '127.0.0.1', 
 <p class="muted">Publiée le ${escapeHtml(date)}${latest.mandatory ? ' · mise à jour obligatoire' : ''}</p>
 <div class="notes">${escapeHtml(latest.releaseNotes)}</div>
 ${
-  digest
-    ? `<p><a class="button" href="${PACKAGES_PREFIX}${encodeURIComponent(latest.file)}" download>Télécharger l’APK (${(digest.size / 1e6).toLocaleString('fr-FR', { maximumFractionDigits: 1 })} Mo)</a></p>
-<p class="muted">SHA-256 : <code>${digest.sha256}</code></p>`
+  offer
+    ? `<p><a class="button" href="${PACKAGES_PREFIX}${encodeURIComponent(latest.file)}" download>Télécharger l’APK (${(offer.digest.size / 1e6).toLocaleString('fr-FR', { maximumFractionDigits: 1 })} Mo)</a></p>
+<p class="muted">SHA-256 : <code>${offer.digest.sha256}</code></p>`
     : '<p>Le paquet de cette version n’est pas encore disponible.</p>'
 }
 <p class="muted">Sur Android, autorisez l’installation depuis cette source lorsque le système le demande.</p>`;
@@ -316,22 +542,41 @@ ${
     } catch {
       throw new HttpError(400, 'malformed package name');
     }
-    const manifest = await manifestNow();
-    const { full, info } = await packageFile(manifest, name);
-    const { sha256 } = await digestOf(full, info);
-    res.writeHead(200, {
-      'Content-Type': APK_TYPE,
-      'Content-Length': info.size,
-      'Content-Disposition': `attachment; filename="${name}"`,
-      'Repr-Digest': `sha-256=:${Buffer.from(sha256, 'hex').toString('base64')}:`,
-      'X-Checksum-Sha256': sha256,
-      'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': 'public, max-age=300',
+    const { manifest } = await manifestNow();
+    if (!PACKAGE_FILE.test(name) || !manifest.releases.some((r) => r.file === name)) {
+      throw new HttpError(404, 'unknown package');
+    }
+    const full = path.join(packagesDir, name);
+    // The bytes sent and their digest come from the same opened file, even if it is replaced.
+    const file = await open(full).catch(() => {
+      throw new HttpError(404, 'package file missing');
     });
-    if (req.method === 'HEAD') return res.end();
-    const stream = createReadStream(full);
-    stream.on('error', () => res.destroy());
-    stream.pipe(res);
+    try {
+      const info = await file.stat({ bigint: true });
+      if (!info.isFile()) throw new HttpError(404, 'package file missing');
+      const digest = await digestOf(full, info);
+      if (digest.key !== fileKey(info)) {
+        throw new HttpError(503, 'package being replaced', { 'Retry-After': '5' });
+      }
+      writeHead(res, 200, {
+        'Content-Type': APK_TYPE,
+        'Content-Length': digest.size,
+        'Content-Disposition': `attachment; filename="${name}"`,
+        'Repr-Digest': `sha-256=:${Buffer.from(digest.sha256, 'hex').toString('base64')}:`,
+        'X-Checksum-Sha256': digest.sha256,
+        'X-Content-Type-Options': 'nosniff',
+        'Cache-Control': 'public, max-age=300',
+      });
+    } catch (error) {
+      await file.close();
+      throw error;
+    }
+    if (req.method === 'HEAD') {
+      await file.close();
+      return res.end();
+    }
+    // The stream closes the file, also when the client leaves mid-download.
+    pipeline(file.createReadStream(), res, () => undefined);
   }
 
   /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
@@ -345,16 +590,16 @@ ${
     }
     const readOnly = method === 'GET' || method === 'HEAD';
     const only = (/** @type {boolean} */ ok, /** @type {string} */ allow) => {
-      if (!ok) throw Object.assign(new HttpError(405, 'method not allowed'), { allow });
+      if (!ok) throw new HttpError(405, 'method not allowed', { Allow: allow });
     };
 
     if (pathname === '/update/check') {
       if (method === 'OPTIONS') {
-        res.writeHead(204, CORS);
+        writeHead(res, 204, CORS);
         return res.end();
       }
       only(method === 'POST', 'POST, OPTIONS');
-      return sendJson(res, 200, await check(req), CORS);
+      return sendJson(res, 200, await check(req, res), CORS);
     }
     if (pathname === '/update/download') {
       only(readOnly, 'GET, HEAD');
@@ -376,33 +621,56 @@ ${
     throw new HttpError(404, 'not found');
   }
 
-  /** @type {string} */
-  let base = '';
-  const server = createServer((req, res) => {
-    const started = Date.now();
-    res.on('finish', () =>
-      say(`${req.method} ${req.url} → ${res.statusCode} (${Date.now() - started} ms)`),
-    );
-    handle(req, res).catch((/** @type {any} */ error) => {
-      const status = error instanceof HttpError ? error.status : 500;
-      if (status === 500 && !(error instanceof HttpError)) say(`❌ ${error?.stack ?? error}`);
-      if (res.headersSent) return res.destroy();
-      const extra = {
-        ...(error?.allow ? { Allow: error.allow } : {}),
-        ...(error?.close ? { Connection: 'close' } : {}),
-      };
+  /** @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
+  function onRequest(req, res) {
+    if (logRequests) {
+      const started = Date.now();
+      res.on('finish', () =>
+        say(`${req.method} ${req.url} → ${res.statusCode} (${Date.now() - started} ms)`),
+      );
+    }
+    handle(req, res).catch((/** @type {unknown} */ error) => {
+      if (error instanceof ClientGone) {
+        say(
+          `⚠️ requête interrompue avant la fin de son corps : ${req.method} ${req.url} (${error.received} octets reçus)`,
+        );
+        return void res.destroy();
+      }
+      if (!(error instanceof HttpError)) say(`❌ ${error instanceof Error ? error.stack : error}`);
+      if (res.headersSent) return void res.destroy();
+      const known = error instanceof HttpError ? error : null;
       const cors = req.url?.startsWith('/update/check') ? CORS : {};
       sendJson(
         res,
-        status,
-        {
-          error: status === 500 && !(error instanceof HttpError) ? 'internal error' : error.message,
-        },
-        { ...cors, ...extra },
+        known?.status ?? 500,
+        { error: known?.message ?? 'internal error' },
+        { ...cors, ...known?.headers },
       );
     });
+  }
+
+  // Start with every digest ready. A broken manifest stops the start; a missing one is
+  // awaited, answered 503 meanwhile.
+  const first = await stat(manifestFile).catch(() => null);
+  if (first) published = await readManifest();
+  await prepare().catch(() => undefined);
+
+  const server = createServer(
+    { headersTimeout, requestTimeout, keepAliveTimeout, connectionsCheckingInterval },
+    onRequest,
+  );
+  server.on('checkContinue', onRequest);
+  server.timeout = idleTimeout;
+  server.maxConnections = maxConnections;
+  let lastDropSaid = 0;
+  server.on('drop', () => {
+    if (Date.now() - lastDropSaid < 60_000) return;
+    lastDropSaid = Date.now();
+    say(`⚠️ ${maxConnections} connexions ouvertes : les suivantes sont refusées`);
   });
 
+  /** @type {string} */
+  let base = '';
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve(undefined));
@@ -412,11 +680,28 @@ ${
   const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${address.port}`;
   base = (publicUrl ?? url).replace(/\/+$/, '');
 
+  let settle = /** @type {NodeJS.Timeout | undefined} */ (undefined);
+  /** @type {import('node:fs').FSWatcher | undefined} */
+  let watcher;
+  try {
+    watcher = watch(packagesDir, { persistent: false }, () => {
+      clearTimeout(settle);
+      settle = setTimeout(() => void prepare().catch(() => undefined), WATCH_SETTLE_MS);
+      settle.unref();
+    });
+    watcher.on('error', () => watcher?.close());
+  } catch (error) {
+    // Requests still see every change; only the digests are then computed at the first check.
+    say(`⚠️ pas de surveillance de ${packagesDir} (${reason(error)})`);
+  }
+
   return {
     url,
     port: address.port,
     close: () =>
       new Promise((resolve) => {
+        watcher?.close();
+        clearTimeout(settle);
         server.close(() => resolve());
         server.closeAllConnections();
       }),
@@ -449,6 +734,9 @@ ${body}
 `;
 }
 
+/** Options that take no value. */
+const FLAGS = new Set(['log-requests']);
+
 /** @param {string[]} argv */
 function parseArgs(argv) {
   /** @type {Record<string, string>} */
@@ -456,20 +744,37 @@ function parseArgs(argv) {
   for (let i = 0; i < argv.length; i++) {
     const m = /^--([a-z-]+)(?:=(.*))?$/.exec(argv[i]);
     if (!m) throw new Error(`unexpected argument: ${argv[i]}`);
-    args[m[1]] = m[2] ?? argv[++i] ?? '';
+    args[m[1]] = FLAGS.has(m[1]) ? (m[2] ?? 'true') : (m[2] ?? argv[++i] ?? '');
   }
   return args;
+}
+
+/** @param {string | undefined} text @param {string} name @param {number} min @param {number} max */
+function wholeNumber(text, name, min, max) {
+  const value = Number(text);
+  if (text === '' || !Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a number from ${min} to ${max}: ${text}`);
+  }
+  return value;
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
   try {
     const args = parseArgs(process.argv.slice(2));
-    const port = Number(args.port ?? process.env.UPDATE_PORT ?? 8787);
-    if (!Number.isInteger(port) || port < 0 || port > 65535) {
-      throw new Error(
-        `port must be a number from 0 to 65535: ${args.port ?? process.env.UPDATE_PORT}`,
-      );
+    const port = wholeNumber(args.port ?? process.env.UPDATE_PORT ?? '8787', 'port', 0, 65535);
+    /** @type {Limits} */
+    const limits = {};
+    for (const name of /** @type {(keyof Limits)[]} */ (Object.keys(DEFAULT_LIMITS))) {
+      const flag = name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+      if (args[flag] !== undefined) {
+        limits[name] = wholeNumber(
+          args[flag],
+          flag,
+          name === 'maxConnections' ? 1 : 0,
+          2 ** 31 - 1,
+        );
+      }
     }
     const running = await startServer({
       manifestPath:
@@ -477,6 +782,10 @@ if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.ar
       port,
       host: args.host ?? process.env.UPDATE_HOST ?? '127.0.0.1',
       publicUrl: args['public-url'] ?? process.env.UPDATE_PUBLIC_URL,
+      logRequests: /^(true|1|yes)$/i.test(
+        args['log-requests'] ?? process.env.UPDATE_LOG_REQUESTS ?? '',
+      ),
+      ...limits,
     });
     console.log(`Serveur de mises à jour prêt sur ${running.url}`);
     const stop = () => running.close().then(() => process.exit(0));
