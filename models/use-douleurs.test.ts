@@ -297,7 +297,7 @@ describe('ajouterDouleur', () => {
       true,
     );
     expect(memoryKvStore.data.get(KEY)).toContain(
-      `{"type":"Migraine","intensite":6,"dateHeure":"2023-01-01T09:00:00.000Z","traitement":"Repos","note":"nuit","id":"${added.id}","notificationId":"notif-1"}`,
+      `{"type":"Migraine","intensite":6,"dateHeure":"2023-01-01T09:00:00.000Z","traitement":"Repos","note":"nuit","id":"${added.id}","notificationId":"notif-1","suiviPrevu":"`,
     );
   });
 
@@ -315,9 +315,36 @@ describe('ajouterDouleur', () => {
         'Migraine',
         false,
       );
-      expect(Object.keys(storedList()[0])).toEqual(['type', 'intensite', 'dateHeure', 'id']);
+      expect(Object.keys(storedList()[0])).toEqual([
+        'type',
+        'intensite',
+        'dateHeure',
+        'id',
+        'suiviPrevu',
+      ]);
     },
   );
+
+  test.each([
+    { case: 'switch on, reminder scheduled', on: true, notif: 'notif-1' },
+    // Refused notifications, or a browser without them: the home screen still asks.
+    { case: 'switch on, no reminder given', on: true, notif: null },
+    { case: 'switch off', on: false, notif: null },
+  ])('$case: the follow-up moment is the add moment plus 30 minutes', async ({ on, notif }) => {
+    await storageManager.savePreferences({ notificationsActivees: on, themeMode: 'system' });
+    mockNotifications.scheduleFollowUpNotification.mockResolvedValue(notif);
+    const { result } = await loaded();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2024-12-31T23:45:00.000Z'));
+
+    await act(() => result.current.ajouterDouleur(fields));
+    now.mockRestore();
+
+    const [stored] = storedList();
+    if (on) expect(stored.suiviPrevu).toBe('2025-01-01T00:15:00.000Z');
+    else expect(stored).not.toHaveProperty('suiviPrevu');
+    expect(stored).not.toHaveProperty('suivi');
+    expect(result.current.douleurs[0].suiviPrevu).toBe(stored.suiviPrevu);
+  });
 
   test('an id already in the list is drawn again after a warning', async () => {
     const taken = '11111111-1111-4111-8111-111111111111';

@@ -4,8 +4,16 @@
 import { getRandomBytes, randomUUID } from 'expo-crypto';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { followUpAnswers } from '@/notifications/follow-up-answers';
 import { notificationManager } from '@/notifications/notification-manager';
-import { storageManager, type Douleur } from '@/storage/storage-manager';
+import {
+  FOLLOW_UP_KEYS,
+  storageManager,
+  type Douleur,
+  type Ressenti,
+  type Suivi,
+} from '@/storage/storage-manager';
+import { FOLLOW_UP_DELAY_MS } from '@/storage/suivi';
 import { trimUnicode } from '@/storage/text';
 
 import { useLoad } from './use-load';
@@ -26,8 +34,11 @@ export interface NouvelleDouleur {
   note?: string;
 }
 
-/** The changes that the entry form gives for an existing entry. */
-export type ModificationsDouleur = NouvelleDouleur;
+/**
+ * The changes that the entry form gives for an existing entry. `suivi` is there only when the
+ * edit itself gave, changed (a Suivi) or cleared (null) the follow-up's answer.
+ */
+export type ModificationsDouleur = NouvelleDouleur & { suivi?: Suivi | null };
 
 const timeOf = (douleur: Douleur) =>
   douleur.dateHeure instanceof Date ? douleur.dateHeure.getTime() : NaN;
@@ -145,6 +156,7 @@ export function useDouleurs() {
       setError(null);
       let notificationId: string | null = null;
       try {
+        const ajouteA = Date.now();
         let id = tirerIdentifiant();
         while (listRef.current.some((d) => d.id === id)) {
           console.warn("ID en double détecté, génération d'un nouvel ID");
@@ -166,6 +178,12 @@ export function useDouleurs() {
           traitement !== undefined,
         );
         if (notificationId) douleur.notificationId = notificationId;
+        // The follow-up is due whether or not the system lets the reminder show: the home
+        // screen asks too.
+        const { notificationsActivees } = await storageManager.getPreferences();
+        if (notificationsActivees) {
+          douleur.suiviPrevu = new Date(ajouteA + FOLLOW_UP_DELAY_MS).toISOString();
+        }
         await storageManager.saveDouleur(douleur);
         // A load that read the journal just after the write already holds the entry.
         changeList((list) => [douleur, ...list.filter((d) => d.id !== douleur.id)]);
@@ -218,12 +236,44 @@ export function useDouleurs() {
           if (value === undefined) delete fusion[key];
           else fusion[key] = value;
         }
-        await storageManager.updateDouleur(fusion);
+        // The answer may have come meanwhile (card, notification): the stored one stays unless
+        // this edit itself changed it.
+        const changesSuivi = 'suivi' in modifications;
+        if (changesSuivi) {
+          if (modifications.suivi) fusion.suivi = modifications.suivi;
+          else delete fusion.suivi;
+        }
+        const keepStored = FOLLOW_UP_KEYS.filter((key) => key !== 'suivi' || !changesSuivi);
+        const written = await storageManager.updateDouleur(fusion, { keepStored });
+        const champs: Record<string, unknown> = fusion;
+        for (const key of keepStored) {
+          if (written[key] !== undefined) champs[key] = written[key];
+          else delete champs[key];
+        }
         changeList((list) => trierDouleurs(list.map((d) => (d.id === id ? fusion : d))));
         return fusion;
       } catch (e) {
         setError('Erreur lors de la modification de la douleur');
         console.error('Erreur modifierDouleur:', e);
+        throw e;
+      }
+    },
+    [changeList],
+  );
+
+  /** Records a follow-up answer, unless the entry already has one; answers whether it did. */
+  const repondreSuivi = useCallback(
+    async (id: string, ressenti: Ressenti): Promise<boolean> => {
+      setError(null);
+      try {
+        const result = await followUpAnswers.repondre(id, ressenti);
+        if (result) {
+          changeList((list) => list.map((d) => (d.id === id ? result.douleur : d)));
+        }
+        return result?.saved ?? false;
+      } catch (e) {
+        setError("Erreur lors de l'enregistrement du suivi");
+        console.error('Erreur repondreSuivi:', e);
         throw e;
       }
     },
@@ -268,6 +318,7 @@ export function useDouleurs() {
     ajouterDouleur,
     supprimerDouleur,
     modifierDouleur,
+    repondreSuivi,
     reinitialiserDonnees,
     exporterDonnees,
     rechercherDouleurs: rechercher,

@@ -3,6 +3,7 @@ import { fakeNotifications as fake } from '@/test/fake-notifications';
 
 import {
   CHANNEL_SETTINGS,
+  FOLLOW_UP_CATEGORY,
   FOREGROUND_PRESENTATION,
   followUpDouleurId,
   notificationManager,
@@ -136,7 +137,36 @@ describe('scheduleFollowUpNotification', () => {
       data: { douleurId: 'd-1', type: 'followup', action: 'edit_douleur' },
       date: expect.any(Date),
       channelId: 'default',
+      categoryId: 'suividouleur',
     });
+  });
+
+  test('sets the answer buttons before scheduling, as a category the content names', async () => {
+    await notificationManager.scheduleFollowUpNotification('d-1', 'Migraine');
+
+    const calls = fake.state.calls;
+    expect(calls.indexOf('setCategory')).toBeGreaterThan(-1);
+    expect(calls.indexOf('setCategory')).toBeLessThan(calls.indexOf('scheduleAt'));
+    // Android drops categories named with ':' or '-'.
+    expect(FOLLOW_UP_CATEGORY).not.toMatch(/[:-]/);
+    expect(fake.state.categories.get(FOLLOW_UP_CATEGORY)).toEqual([
+      { identifier: 'mieux', title: 'Mieux' },
+      { identifier: 'pareil', title: 'Pareil' },
+      { identifier: 'pire', title: 'Pire' },
+    ]);
+    expect(fake.state.scheduled.get('notif-1')?.categoryId).toBe(FOLLOW_UP_CATEGORY);
+  });
+
+  test('a failing category still schedules the reminder, without buttons', async () => {
+    const failure = new Error('unavailable');
+    fake.state.failures.setCategory = failure;
+
+    await expect(
+      notificationManager.scheduleFollowUpNotification('d-1', 'Migraine'),
+    ).resolves.toBe('notif-1');
+
+    expect(fake.state.scheduled.get('notif-1')).not.toHaveProperty('categoryId');
+    expect(error).toHaveBeenCalledWith('Erreur lors de la création des boutons de suivi:', failure);
   });
 
   test.each([
@@ -238,6 +268,18 @@ describe('cancelling and listing', () => {
     await notificationManager.scheduleFollowUpNotification('d-2', 'Migraine');
   });
 
+  test('cancelling also takes a shown reminder out of the tray, one or all', async () => {
+    fake.present('notif-1');
+    await notificationManager.cancelNotification('notif-1');
+    expect(fake.state.presented.size).toBe(0);
+    expect(fake.state.calls.slice(-2)).toEqual(['cancel', 'dismiss']);
+
+    fake.present('notif-2');
+    await notificationManager.cancelAllNotifications();
+    expect(fake.state.presented.size).toBe(0);
+    expect(fake.state.calls.slice(-2)).toEqual(['cancelAll', 'dismissAll']);
+  });
+
   test('cancels one, then all, and lists what is left', async () => {
     await notificationManager.cancelNotification('notif-1');
     const left = await notificationManager.getScheduledNotifications();
@@ -263,6 +305,18 @@ describe('cancelling and listing', () => {
       operation: 'cancelAll',
       run: () => notificationManager.cancelAllNotifications(),
       line: "Erreur lors de l'annulation de toutes les notifications:",
+      answer: undefined,
+    },
+    {
+      operation: 'dismiss',
+      run: () => notificationManager.cancelNotification('notif-1'),
+      line: 'Erreur lors du retrait de la notification:',
+      answer: undefined,
+    },
+    {
+      operation: 'dismissAll',
+      run: () => notificationManager.cancelAllNotifications(),
+      line: 'Erreur lors du retrait de toutes les notifications:',
       answer: undefined,
     },
     {
@@ -296,7 +350,7 @@ describe('the tap filter', () => {
     const onFollowUp = jest.fn();
     notificationManager.setupNotificationListener(onFollowUp);
 
-    fake.tap({ responseId: 'r-1', data });
+    fake.tap({ notificationId: 'n-1', actionId: 'default', data });
 
     expect(followUpDouleurId(data)).toBeNull();
     expect(onFollowUp).not.toHaveBeenCalled();
@@ -306,11 +360,17 @@ describe('the tap filter', () => {
     const onFollowUp = jest.fn();
     const subscription = notificationManager.setupNotificationListener(onFollowUp);
 
-    fake.tap({ responseId: 'r-1', data: { ...FOLLOW_UP, douleurId: 'a/../b?c=1' } });
+    fake.tap({
+      notificationId: 'n-1',
+      actionId: 'default',
+      data: { ...FOLLOW_UP, douleurId: 'a/../b?c=1' },
+    });
     subscription.remove();
-    fake.tap({ responseId: 'r-2', data: FOLLOW_UP });
+    fake.tap({ notificationId: 'n-2', actionId: 'default', data: FOLLOW_UP });
 
-    expect(onFollowUp.mock.calls).toEqual([['a/../b?c=1', 'r-1']]);
+    expect(onFollowUp.mock.calls).toEqual([
+      [{ douleurId: 'a/../b?c=1', notificationId: 'n-1', ressenti: null, responseKey: 'n-1|default' }],
+    ]);
     expect(fake.state.listeners.size).toBe(0);
   });
 
@@ -327,21 +387,51 @@ describe('the tap filter', () => {
   });
 
   test.each([
-    { case: 'no last tap', lastTap: null, expected: null },
-    { case: 'another notification', lastTap: { responseId: 'r-1', data: {} }, expected: null },
-    {
-      case: 'a follow-up',
-      lastTap: { responseId: 'r-1', data: FOLLOW_UP },
-      expected: { douleurId: 'd-1', responseId: 'r-1' },
-    },
-  ])('the last tap goes through the same filter: $case', ({ lastTap, expected }) => {
-    fake.state.lastTap = lastTap;
-    expect(notificationManager.getLastFollowUpTap()).toEqual(expected);
+    { case: 'the body', actionId: 'default', ressenti: null },
+    { case: 'the "Mieux" button', actionId: 'mieux', ressenti: 'mieux' },
+    { case: 'the "Pareil" button', actionId: 'pareil', ressenti: 'pareil' },
+    { case: 'the "Pire" button', actionId: 'pire', ressenti: 'pire' },
+  ])('a response to $case is told apart by its action', ({ actionId, ressenti }) => {
+    const onFollowUp = jest.fn();
+    notificationManager.setupNotificationListener(onFollowUp);
+
+    fake.tap({ notificationId: 'n-1', actionId, data: FOLLOW_UP });
+
+    expect(onFollowUp).toHaveBeenCalledWith({
+      douleurId: 'd-1',
+      notificationId: 'n-1',
+      ressenti,
+      responseKey: `n-1|${actionId}`,
+    });
   });
 
-  test('a failing last-tap read answers none', () => {
+  test('a button this app does not know is ignored', () => {
+    const onFollowUp = jest.fn();
+    notificationManager.setupNotificationListener(onFollowUp);
+    fake.tap({ notificationId: 'n-1', actionId: 'beaucoup mieux', data: FOLLOW_UP });
+    expect(onFollowUp).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    { case: 'no last tap', lastTap: null, expected: null },
+    {
+      case: 'another notification',
+      lastTap: { notificationId: 'n-1', actionId: 'default', data: {} },
+      expected: null,
+    },
+    {
+      case: 'an answer button',
+      lastTap: { notificationId: 'n-1', actionId: 'pire', data: FOLLOW_UP },
+      expected: { douleurId: 'd-1', notificationId: 'n-1', ressenti: 'pire', responseKey: 'n-1|pire' },
+    },
+  ])('the last response goes through the same filter: $case', ({ lastTap, expected }) => {
+    fake.state.lastTap = lastTap;
+    expect(notificationManager.getLastFollowUpResponse()).toEqual(expected);
+  });
+
+  test('a failing last-response read answers none', () => {
     fake.state.failures.getLastTap = new Error('unavailable');
-    expect(notificationManager.getLastFollowUpTap()).toBeNull();
+    expect(notificationManager.getLastFollowUpResponse()).toBeNull();
     expect(error).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,13 +1,17 @@
 // Follow-up reminders: every operation logs its own failure and answers off, none or nothing,
 // so a reminder problem never stops an entry from being stored.
 import { localNotifications } from '@/platform/notifications';
+import { DEFAULT_ACTION } from '@/platform/notifications.types';
 import type {
   ChannelSettings,
+  NotificationButton,
+  NotificationTap,
   PresentationRule,
   ScheduledNotification,
   Subscription,
 } from '@/platform/notifications.types';
-import { storageManager } from '@/storage/storage-manager';
+import { storageManager, type Ressenti } from '@/storage/storage-manager';
+import { FOLLOW_UP_DELAY_MS, RESSENTIS } from '@/storage/suivi';
 
 export type { ScheduledNotification, Subscription } from '@/platform/notifications.types';
 
@@ -20,7 +24,6 @@ export const CHANNEL_SETTINGS: ChannelSettings = {
   lightColor: '#FF231F7C',
 };
 
-export const FOLLOW_UP_DELAY_MS = 30 * 60 * 1000;
 
 export const FOREGROUND_PRESENTATION: PresentationRule = {
   shouldShowBanner: true,
@@ -29,10 +32,23 @@ export const FOREGROUND_PRESENTATION: PresentationRule = {
   shouldSetBadge: false,
 };
 
-/** What a tap on a follow-up hands over: the entry to open, and the tap to handle only once. */
-export interface FollowUpTap {
+// Android drops a category whose identifier holds ':' or '-'.
+export const FOLLOW_UP_CATEGORY = 'suividouleur';
+
+/** The follow-up's buttons: one per answer, named by it. */
+export const FOLLOW_UP_BUTTONS: NotificationButton[] = [
+  { identifier: 'mieux', title: 'Mieux' },
+  { identifier: 'pareil', title: 'Pareil' },
+  { identifier: 'pire', title: 'Pire' },
+];
+
+/** The user's response to a follow-up: a tap on its body (`ressenti` null) or an answer. */
+export interface FollowUpResponse {
   douleurId: string;
-  responseId: string;
+  notificationId: string;
+  ressenti: Ressenti | null;
+  /** The same each time the platform reports this response, so it is handled only once. */
+  responseKey: string;
 }
 
 /** The same rule every time, so installing it more than once is harmless. */
@@ -57,6 +73,32 @@ export function followUpDouleurId(data: unknown): string | null {
   if (payload.type !== 'followup' || payload.action !== 'edit_douleur') return null;
   const { douleurId } = payload;
   return typeof douleurId === 'string' && douleurId !== '' ? douleurId : null;
+}
+
+/** The follow-up in a response, or null for any other notification or an unknown button. */
+export function followUpResponse(tap: NotificationTap): FollowUpResponse | null {
+  const douleurId = followUpDouleurId(tap.data);
+  if (!douleurId) return null;
+  const ressenti = RESSENTIS.find((r) => r === tap.actionId) ?? null;
+  if (ressenti === null && tap.actionId !== DEFAULT_ACTION) return null;
+  return {
+    douleurId,
+    notificationId: tap.notificationId,
+    ressenti,
+    responseKey: `${tap.notificationId}|${tap.actionId}`,
+  };
+}
+
+// Set before every scheduling (it is a small write), so no follow-up is ever shown before its
+// buttons exist. Without them the reminder still goes out, as a plain one.
+async function setUpFollowUpCategory(): Promise<boolean> {
+  try {
+    await localNotifications.setCategory(FOLLOW_UP_CATEGORY, FOLLOW_UP_BUTTONS);
+    return true;
+  } catch (error) {
+    console.error('Erreur lors de la création des boutons de suivi:', error);
+    return false;
+  }
 }
 
 async function requestPermissions(): Promise<boolean> {
@@ -85,6 +127,7 @@ async function scheduleFollowUpNotification(
     const { notificationsActivees } = await storageManager.getPreferences();
     if (!notificationsActivees) return null;
     if (!(await requestPermissions())) return null;
+    const withButtons = await setUpFollowUpCategory();
     const date = new Date(Date.now() + FOLLOW_UP_DELAY_MS);
     return await localNotifications.scheduleAt({
       title: '🩺 Suivi de votre douleur',
@@ -94,6 +137,7 @@ async function scheduleFollowUpNotification(
       date,
       // Posted on the channel set up above, so it rings and vibrates as that channel says.
       channelId: CHANNEL_ID,
+      ...(withButtons && { categoryId: FOLLOW_UP_CATEGORY }),
     });
   } catch (error) {
     console.error('Erreur lors de la planification de la notification:', error);
@@ -101,12 +145,23 @@ async function scheduleFollowUpNotification(
   }
 }
 
+/** Takes a shown follow-up out of the tray. */
+async function dismissNotification(notificationId: string): Promise<void> {
+  try {
+    await localNotifications.dismiss(notificationId);
+  } catch (error) {
+    console.error('Erreur lors du retrait de la notification:', error);
+  }
+}
+
+/** Cancels the follow-up if it is still to come, and takes it out of the tray if shown. */
 async function cancelNotification(notificationId: string): Promise<void> {
   try {
     await localNotifications.cancel(notificationId);
   } catch (error) {
     console.error("Erreur lors de l'annulation de la notification:", error);
   }
+  await dismissNotification(notificationId);
 }
 
 async function cancelAllNotifications(): Promise<void> {
@@ -114,6 +169,11 @@ async function cancelAllNotifications(): Promise<void> {
     await localNotifications.cancelAll();
   } catch (error) {
     console.error("Erreur lors de l'annulation de toutes les notifications:", error);
+  }
+  try {
+    await localNotifications.dismissAll();
+  } catch (error) {
+    console.error('Erreur lors du retrait de toutes les notifications:', error);
   }
 }
 
@@ -126,14 +186,14 @@ async function getScheduledNotifications(): Promise<ScheduledNotification[]> {
   }
 }
 
-/** Calls `onFollowUp` for each tap on a follow-up; other notifications are ignored. */
+/** Calls `onFollowUp` for each response to a follow-up; other notifications are ignored. */
 function setupNotificationListener(
-  onFollowUp: (douleurId: string, responseId: string) => void,
+  onFollowUp: (response: FollowUpResponse) => void,
 ): Subscription {
   try {
     return localNotifications.addTapListener((tap) => {
-      const douleurId = followUpDouleurId(tap.data);
-      if (douleurId) onFollowUp(douleurId, tap.responseId);
+      const response = followUpResponse(tap);
+      if (response) onFollowUp(response);
     });
   } catch (error) {
     console.error("Erreur lors de l'écoute des notifications:", error);
@@ -141,12 +201,11 @@ function setupNotificationListener(
   }
 }
 
-/** The follow-up whose tap is the platform's last response, e.g. the one that launched the app. */
-function getLastFollowUpTap(): FollowUpTap | null {
+/** The platform's last response when it is to a follow-up, e.g. the one that launched the app. */
+function getLastFollowUpResponse(): FollowUpResponse | null {
   try {
     const tap = localNotifications.getLastTap();
-    const douleurId = tap ? followUpDouleurId(tap.data) : null;
-    return tap && douleurId ? { douleurId, responseId: tap.responseId } : null;
+    return tap ? followUpResponse(tap) : null;
   } catch (error) {
     console.error('Erreur lors de la lecture de la dernière notification:', error);
     return null;
@@ -158,9 +217,10 @@ export const notificationManager = {
   scheduleFollowUpNotification,
   cancelNotification,
   cancelAllNotifications,
+  dismissNotification,
   getScheduledNotifications,
   setupNotificationListener,
-  getLastFollowUpTap,
+  getLastFollowUpResponse,
 };
 
 installForegroundPresentation();

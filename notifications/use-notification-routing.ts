@@ -2,21 +2,36 @@ import { useRouter } from 'expo-router';
 import type { ImperativeRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { notificationManager } from './notification-manager';
+import { followUpAnswers } from './follow-up-answers';
+import { notificationManager, type FollowUpResponse } from './notification-manager';
 
-// Taps already routed, kept for the whole run: the launch tap stays the platform's last
-// response, and the listener may report it as well.
-const handledTaps = new Set<string>();
+// Responses already handled, kept for the whole run: the launch response stays the platform's
+// last one, and the listener may report it as well. A tap on the body and a button of the same
+// notification are two responses.
+const handledResponses = new Set<string>();
 
 function openEntry(router: ImperativeRouter, douleurId: string) {
   // A parameter, not a pasted path, so a payload can only choose which entry opens.
   router.push({ pathname: '/modifier-douleur', params: { id: douleurId } });
 }
 
+// Android leaves a notification in the tray after a button (it only clears it on a tap of the
+// body); the answer is taken where the user is, without opening anything.
+async function recordAnswer({ douleurId, notificationId, ressenti }: FollowUpResponse) {
+  try {
+    if (ressenti) await followUpAnswers.repondre(douleurId, ressenti);
+  } catch (error) {
+    console.error("Erreur lors de l'enregistrement du suivi:", error);
+  } finally {
+    await notificationManager.dismissNotification(notificationId);
+  }
+}
+
 /**
- * Opens the edit screen of a tapped follow-up, also when the tap launched the app.
- * The router refuses to navigate before the root navigator is drawn, so taps that arrive
- * earlier wait until `isNavigationReady`.
+ * Routes the responses to follow-ups, also the one that launched the app: a tap on the body
+ * opens the edit screen, an answer button records the answer. The router refuses to navigate
+ * before the root navigator is drawn, so taps that arrive earlier wait until
+ * `isNavigationReady`.
  */
 export function useNotificationRouting(isNavigationReady: boolean): void {
   const router = useRouter();
@@ -24,15 +39,16 @@ export function useNotificationRouting(isNavigationReady: boolean): void {
   const waiting = useRef<string | null>(null);
 
   useEffect(() => {
-    const receive = (douleurId: string, responseId: string) => {
-      if (handledTaps.has(responseId)) return;
-      handledTaps.add(responseId);
-      if (ready.current) openEntry(router, douleurId);
-      else waiting.current = douleurId;
+    const receive = (response: FollowUpResponse) => {
+      if (handledResponses.has(response.responseKey)) return;
+      handledResponses.add(response.responseKey);
+      if (response.ressenti) void recordAnswer(response);
+      else if (ready.current) openEntry(router, response.douleurId);
+      else waiting.current = response.douleurId;
     };
     const subscription = notificationManager.setupNotificationListener(receive);
-    const launchTap = notificationManager.getLastFollowUpTap();
-    if (launchTap) receive(launchTap.douleurId, launchTap.responseId);
+    const launch = notificationManager.getLastFollowUpResponse();
+    if (launch) receive(launch);
     return () => subscription.remove();
   }, [router]);
 

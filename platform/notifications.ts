@@ -1,6 +1,7 @@
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
+import { DEFAULT_ACTION } from './notifications.types';
 import type { LocalNotifications, NotificationTap, PermissionState } from './notifications.types';
 
 function permissionState(answer: Notifications.NotificationPermissionsStatus): PermissionState {
@@ -8,10 +9,15 @@ function permissionState(answer: Notifications.NotificationPermissionsStatus): P
   return answer.status === 'denied' ? 'denied' : 'undetermined';
 }
 
-// A follow-up is shown once, so its request identifier names the tap.
 function toTap(response: Notifications.NotificationResponse): NotificationTap {
   const { request } = response.notification;
-  return { responseId: request.identifier, data: request.content.data };
+  const { actionIdentifier } = response;
+  return {
+    notificationId: request.identifier,
+    actionId:
+      actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER ? DEFAULT_ACTION : actionIdentifier,
+    data: request.content.data,
+  };
 }
 
 export const localNotifications = {
@@ -36,6 +42,8 @@ export const localNotifications = {
         body: request.body,
         sound: request.sound,
         data: request.data,
+        // Android honours it too, though the type's notes say iOS only.
+        ...(request.categoryId !== undefined && { categoryIdentifier: request.categoryId }),
       },
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.DATE,
@@ -43,8 +51,21 @@ export const localNotifications = {
         channelId: request.channelId,
       },
     }),
+  setCategory: async (id, buttons) => {
+    await Notifications.setNotificationCategoryAsync(
+      id,
+      buttons.map(({ identifier, title }) => ({
+        identifier,
+        buttonTitle: title,
+        // Without a task manager the app cannot answer from the background.
+        options: { opensAppToForeground: true },
+      })),
+    );
+  },
   cancel: (identifier) => Notifications.cancelScheduledNotificationAsync(identifier),
   cancelAll: () => Notifications.cancelAllScheduledNotificationsAsync(),
+  dismiss: (identifier) => Notifications.dismissNotificationAsync(identifier),
+  dismissAll: () => Notifications.dismissAllNotificationsAsync(),
   listScheduled: () => Notifications.getAllScheduledNotificationsAsync(),
   addTapListener: (listener) =>
     Notifications.addNotificationResponseReceivedListener((response) => listener(toTap(response))),

@@ -24,7 +24,18 @@ export interface ScheduleRequest {
   data: Record<string, unknown>;
   date: Date;
   channelId: string;
+  /** The category whose buttons the notification carries, set before with `setCategory`. */
+  categoryId?: string;
 }
+
+/** A button of a notification category; a tap on it opens the app. */
+export interface NotificationButton {
+  identifier: string;
+  title: string;
+}
+
+/** The `actionId` of a tap on the notification's body. */
+export const DEFAULT_ACTION = 'default';
 
 /** A scheduled notification, as the platform describes it. */
 export interface ScheduledNotification {
@@ -33,10 +44,12 @@ export interface ScheduledNotification {
   trigger: unknown;
 }
 
-/** The user's tap on a notification. */
+/** The user's tap on a notification, on its body or on one of its buttons. */
 export interface NotificationTap {
-  /** Same value each time the platform reports this tap, so it can be handled only once. */
-  responseId: string;
+  /** The notification's identifier, the one its scheduling answered. */
+  notificationId: string;
+  /** `DEFAULT_ACTION` for the body, else the button's identifier. */
+  actionId: string;
   /** The tapped notification's payload, unchecked. */
   data: unknown;
 }
@@ -56,8 +69,13 @@ export interface LocalNotifications {
   requestPermission(): Promise<PermissionState>;
   /** Answers the new notification's identifier. */
   scheduleAt(request: ScheduleRequest): Promise<string>;
+  /** Sets (or replaces) a category of buttons. */
+  setCategory(id: string, buttons: NotificationButton[]): Promise<void>;
   cancel(identifier: string): Promise<void>;
   cancelAll(): Promise<void>;
+  /** Takes a shown notification out of the tray; nothing when it is not shown. */
+  dismiss(identifier: string): Promise<void>;
+  dismissAll(): Promise<void>;
   listScheduled(): Promise<ScheduledNotification[]>;
   addTapListener(listener: (tap: NotificationTap) => void): Subscription;
   /** The most recent tap, also the one that launched the app from a stopped state. */

@@ -12,6 +12,7 @@ class FakeNotification {
   });
 
   onclick: (() => void) | null = null;
+  onclose: (() => void) | null = null;
   closed = false;
 
   constructor(
@@ -23,6 +24,7 @@ class FakeNotification {
 
   close() {
     this.closed = true;
+    this.onclose?.();
   }
 }
 
@@ -153,6 +155,27 @@ describe('the timer', () => {
   });
 });
 
+describe('buttons and the tray', () => {
+  test('a category is a no-op: page notifications have no buttons', async () => {
+    await expect(
+      web.setCategory('suividouleur', [{ identifier: 'mieux', title: 'Mieux' }]),
+    ).resolves.toBeUndefined();
+  });
+
+  test('dismiss closes the shown notification of that identifier only; dismissAll the rest', async () => {
+    const first = await web.scheduleAt(request());
+    await web.scheduleAt(request());
+    jest.advanceTimersByTime(30 * MINUTE);
+
+    await web.dismiss(first);
+    expect(FakeNotification.shown.map((n) => n.closed)).toEqual([true, false]);
+    await web.dismiss('unknown');
+
+    await web.dismissAll();
+    expect(FakeNotification.shown.map((n) => n.closed)).toEqual([true, true]);
+  });
+});
+
 describe('a click on the notification', () => {
   test('is reported like a tap, with its payload, and closes it', async () => {
     const listener = jest.fn();
@@ -162,7 +185,7 @@ describe('a click on the notification', () => {
 
     FakeNotification.shown[0].onclick?.();
 
-    const tap = { responseId: id, data: request().data };
+    const tap = { notificationId: id, actionId: 'default', data: request().data };
     expect(listener.mock.calls).toEqual([[tap]]);
     expect(FakeNotification.shown[0].closed).toBe(true);
     expect(web.getLastTap()).toEqual(tap);

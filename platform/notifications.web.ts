@@ -1,4 +1,5 @@
 // Browser notifications: the page keeps the timers, so a follow-up only fires while it stays open.
+import { DEFAULT_ACTION } from './notifications.types';
 import type {
   LocalNotifications,
   NotificationTap,
@@ -14,6 +15,8 @@ const pending = new Map<
   string,
   { request: ScheduleRequest; timer: ReturnType<typeof setTimeout> }
 >();
+// Shown and not yet closed, so that a deleted entry's reminder can be taken away.
+const shown = new Map<string, Notification>();
 const tapListeners = new Set<(tap: NotificationTap) => void>();
 let presentation: PresentationRule | null = null;
 let lastTap: NotificationTap | null = null;
@@ -39,10 +42,14 @@ function show(identifier: string, request: ScheduleRequest) {
       tag: identifier,
       silent: !request.sound || presentation?.shouldPlaySound === false,
     });
+    shown.set(identifier, notification);
+    notification.onclose = () => {
+      if (shown.get(identifier) === notification) shown.delete(identifier);
+    };
     notification.onclick = () => {
       notification.close();
       if (typeof window !== 'undefined') window.focus?.();
-      const tap = { responseId: identifier, data: request.data };
+      const tap = { notificationId: identifier, actionId: DEFAULT_ACTION, data: request.data };
       lastTap = tap;
       tapListeners.forEach((listener) => listener(tap));
     };
@@ -93,6 +100,9 @@ export const localNotifications = {
     arm(identifier, request);
     return identifier;
   },
+  // Page notifications have no buttons (only a service worker's do): the body opens the entry,
+  // and the home screen asks the question.
+  setCategory: async (_id, _buttons) => {},
   cancel: async (identifier) => {
     const entry = pending.get(identifier);
     if (!entry) return;
@@ -102,6 +112,14 @@ export const localNotifications = {
   cancelAll: async () => {
     pending.forEach((entry) => clearTimeout(entry.timer));
     pending.clear();
+  },
+  dismiss: async (identifier) => {
+    shown.get(identifier)?.close();
+    shown.delete(identifier);
+  },
+  dismissAll: async () => {
+    shown.forEach((notification) => notification.close());
+    shown.clear();
   },
   listScheduled: async () =>
     [...pending].map(([identifier, { request }]) => ({

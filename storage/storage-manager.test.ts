@@ -185,7 +185,7 @@ describe('failures of the store', () => {
 
 describe('an unreadable journal', () => {
   const unreadable = ['{"id":"a", tronqué', '{"id":"a"}', '"texte"', 'null'];
-  const writers: [string, () => Promise<void>, string][] = [
+  const writers: [string, () => Promise<unknown>, string][] = [
     [
       'saveDouleur',
       () => storageManager.saveDouleur(entry('b')),
@@ -200,6 +200,11 @@ describe('an unreadable journal', () => {
       'deleteDouleur',
       () => storageManager.deleteDouleur('a'),
       'Erreur lors de la suppression de la douleur:',
+    ],
+    [
+      'saveSuivi',
+      () => storageManager.saveSuivi('a', { ressenti: 'mieux', dateHeure: '2024-03-05T14:00:00.000Z' }),
+      "Erreur lors de l'enregistrement du suivi:",
     ],
   ];
 

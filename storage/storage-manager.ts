@@ -4,10 +4,19 @@
 import { kvStore } from '@/platform/kv-store';
 
 import { withKeyLock } from './key-queue';
+import { isMomentLisible, lireSuivi } from './suivi';
 import { isBlank } from './text';
-import type { Douleur, DouleurExportee, ExportDocument, Preferences } from './types';
+import type { Douleur, DouleurExportee, ExportDocument, Preferences, Suivi } from './types';
 
-export type { Douleur, DouleurExportee, ExportDocument, Preferences, ThemeMode } from './types';
+export type {
+  Douleur,
+  DouleurExportee,
+  ExportDocument,
+  Preferences,
+  Ressenti,
+  Suivi,
+  ThemeMode,
+} from './types';
 
 export const DOULEURS_KEY = '@douleurs';
 export const PREFERENCES_KEY = '@preferences';
@@ -26,7 +35,12 @@ const NEW_ENTRY_ORDER = [
   'note',
   'id',
   'notificationId',
+  'suiviPrevu',
+  'suivi',
 ];
+
+/** The follow-up's members: set by the app, never by the fields of the entry form. */
+export const FOLLOW_UP_KEYS = ['suiviPrevu', 'suivi'] as const;
 
 // A stored dateHeure that is not a readable date is read as an Invalid Date; its original
 // JSON value is remembered here so that rewriting the journal puts it back byte for byte.
@@ -140,7 +154,9 @@ function isWellFormed(record: Record<string, unknown>): boolean {
     intensite <= 10 &&
     isOptionalText(record.traitement) &&
     isOptionalText(record.note) &&
-    (record.notificationId === undefined || typeof record.notificationId === 'string')
+    (record.notificationId === undefined || typeof record.notificationId === 'string') &&
+    (record.suiviPrevu === undefined || isMomentLisible(record.suiviPrevu)) &&
+    (record.suivi === undefined || lireSuivi(record.suivi) !== null)
   );
 }
 
@@ -169,6 +185,9 @@ function readEntry(record: Record<string, unknown>, seen: Map<string, number>): 
       douleur[key] = text;
     }
   }
+  // An unreadable follow-up is left out of the entry; its stored form keeps it.
+  if (!isMomentLisible(record.suiviPrevu)) delete douleur.suiviPrevu;
+  if (lireSuivi(record.suivi) === null) delete douleur.suivi;
   // Spreading kept every stored key in its place.
   storedForms.set(douleur as Douleur, record);
   return douleur as Douleur;
@@ -209,14 +228,17 @@ async function writeJournal(slots: Slot[]): Promise<void> {
 // What an update writes for an entry that was read with some of its values mended. The values the
 // user edits are written as given; the identifier and the follow-up's identifier, which the user
 // never edits, and a type still shown as unknown, keep their stored form.
-function updatedStoredForm(given: Douleur, old: Douleur): Douleur {
+// `keep` names keys whose stored value wins over the given one.
+function updatedStoredForm(given: Douleur, old: Douleur, keep: readonly string[]): Douleur {
   const stored = storedForms.get(old);
   const replacement: Record<string, unknown> = { ...given };
-  if (!stored) return replacement as Douleur;
-  const keepStored = (key: string) => {
-    if (key in stored) replacement[key] = stored[key];
+  const keepFrom = (source: Record<string, unknown>, key: string) => {
+    if (key in source) replacement[key] = source[key];
     else delete replacement[key];
   };
+  for (const key of keep) keepFrom(stored ?? old, key);
+  if (!stored) return replacement as Douleur;
+  const keepStored = (key: string) => keepFrom(stored, key);
   if (given.id === old.id) keepStored('id');
   if (given.notificationId === old.notificationId) keepStored('notificationId');
   if (given.type === TYPE_INCONNU && old.type === TYPE_INCONNU) keepStored('type');
@@ -245,9 +267,17 @@ async function saveDouleur(douleur: Douleur): Promise<void> {
   }
 }
 
-async function updateDouleur(douleur: Douleur): Promise<void> {
+/**
+ * Replaces the stored entry with the same id. The keys in `keepStored` keep their stored values
+ * (or stay absent), whatever the given entry holds: a copy loaded earlier must not undo them.
+ * Completes with the entry as written.
+ */
+async function updateDouleur(
+  douleur: Douleur,
+  { keepStored = [] }: { keepStored?: readonly string[] } = {},
+): Promise<Douleur> {
   try {
-    await withKeyLock(DOULEURS_KEY, async () => {
+    return await withKeyLock(DOULEURS_KEY, async () => {
       const slots = await readJournal();
       // Identifiers compare as text: that is how routes and the app hand them over.
       const index = slots.findIndex(
@@ -255,16 +285,56 @@ async function updateDouleur(douleur: Douleur): Promise<void> {
       );
       if (index === -1) throw new Error('Douleur non trouvée pour la mise à jour');
       const old = (slots[index] as { douleur: Douleur }).douleur;
-      const replacement = updatedStoredForm({ ...douleur, id: String(douleur.id) }, old);
+      const replacement = updatedStoredForm(
+        { ...douleur, id: String(douleur.id) },
+        old,
+        keepStored,
+      );
       // A date that has lost its stored text (say, copied by a form) keeps the stored one.
       if (isInvalidDate(douleur.dateHeure) && !unreadableDates.has(douleur.dateHeure)) {
         replacement.dateHeure = old.dateHeure;
       }
       slots[index] = { douleur: replacement };
       await writeJournal(slots);
+      return replacement;
     });
   } catch (error) {
     console.error('Erreur lors de la mise à jour de la douleur:', error);
+    throw error;
+  }
+}
+
+export interface SuiviSaved {
+  /** The entry as stored afterwards. */
+  douleur: Douleur;
+  /** False when the entry already had an answer, which stays. */
+  saved: boolean;
+}
+
+/**
+ * Gives the entry its follow-up answer, read and written inside the journal's queue so that no
+ * other change is lost. The first answer stays: an entry already answered is left as it is.
+ * Completes with null when the entry is not in the journal.
+ */
+async function saveSuivi(id: string, suivi: Suivi): Promise<SuiviSaved | null> {
+  try {
+    return await withKeyLock(DOULEURS_KEY, async () => {
+      const slots = await readJournal();
+      const index = slots.findIndex((slot) => 'douleur' in slot && slot.douleur.id === id);
+      if (index === -1) return null;
+      const old = (slots[index] as { douleur: Douleur }).douleur;
+      if (old.suivi != null) return { douleur: old, saved: false };
+      // An answer this app cannot read is no answer: the new one takes its place.
+      const stored = storedForms.get(old);
+      const douleur: Douleur = { ...old, suivi };
+      // An entry read with mended values is written back as stored, plus its answer.
+      if (stored) storedForms.set(douleur, { ...stored, suivi });
+      slots[index] = { douleur };
+      await writeJournal(slots);
+      return { douleur, saved: true };
+    });
+  } catch (error) {
+    console.error("Erreur lors de l'enregistrement du suivi:", error);
     throw error;
   }
 }
@@ -353,6 +423,7 @@ export const storageManager = {
   getDouleurs,
   saveDouleur,
   updateDouleur,
+  saveSuivi,
   deleteDouleur,
   clearAllDouleurs,
   getPreferences,

@@ -9,7 +9,22 @@ export interface Douleur {
   traitement?: string;
   note?: string;
   notificationId?: string;
+  /** ISO moment of the follow-up: the add moment plus 30 minutes, when reminders were on. */
+  suiviPrevu?: string;
+  /** The follow-up's answer. */
+  suivi?: Suivi;
   [extra: string]: unknown;
+}
+
+export type Ressenti = 'mieux' | 'pareil' | 'pire';
+
+/** How the pain was at the follow-up; written with its keys in this order. */
+export interface Suivi {
+  ressenti: Ressenti;
+  /** ISO 8601 UTC with milliseconds. */
+  dateHeure: string;
+  /** The intensity at that moment, 0 to 10, when the user gave it. */
+  intensite?: number;
 }
 
 export interface Preferences {

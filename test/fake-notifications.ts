@@ -1,6 +1,7 @@
 import type {
   ChannelSettings,
   LocalNotifications,
+  NotificationButton,
   NotificationTap,
   PermissionState,
   PresentationRule,
@@ -11,7 +12,8 @@ type Operation = keyof LocalNotifications;
 
 /**
  * In-memory stand-in for the device's notifications. `calls` records each operation in order;
- * `failures` makes an operation throw; `tap()` plays the user tapping a notification.
+ * `failures` makes an operation throw; `present()` plays the system showing a scheduled one in
+ * the tray, `tap()` the user tapping a notification (its body, or a button).
  */
 export function createFakeNotifications() {
   const state = {
@@ -24,6 +26,9 @@ export function createFakeNotifications() {
     presentation: null as PresentationRule | null,
     channels: new Map<string, ChannelSettings>(),
     scheduled: new Map<string, ScheduleRequest>(),
+    categories: new Map<string, NotificationButton[]>(),
+    /** Shown in the tray. */
+    presented: new Map<string, ScheduleRequest>(),
     listeners: new Set<(tap: NotificationTap) => void>(),
     lastTap: null as NotificationTap | null,
     nextId: 1,
@@ -63,6 +68,18 @@ export function createFakeNotifications() {
       state.scheduled.set(identifier, request);
       return identifier;
     },
+    setCategory: async (id, buttons) => {
+      enter('setCategory');
+      state.categories.set(id, buttons);
+    },
+    dismiss: async (identifier) => {
+      enter('dismiss');
+      state.presented.delete(identifier);
+    },
+    dismissAll: async () => {
+      enter('dismissAll');
+      state.presented.clear();
+    },
     cancel: async (identifier) => {
       enter('cancel');
       state.scheduled.delete(identifier);
@@ -93,6 +110,13 @@ export function createFakeNotifications() {
   return {
     ...adapter,
     state,
+    /** The system shows a scheduled notification: it leaves the schedule for the tray. */
+    present(identifier: string) {
+      const request = state.scheduled.get(identifier);
+      if (!request) throw new Error(`Nothing scheduled as ${identifier}`);
+      state.scheduled.delete(identifier);
+      state.presented.set(identifier, request);
+    },
     /** The user taps a notification while the app runs. */
     tap(tap: NotificationTap) {
       state.lastTap = tap;
@@ -112,6 +136,8 @@ export function createFakeNotifications() {
       });
       state.channels.clear();
       state.scheduled.clear();
+      state.categories.clear();
+      state.presented.clear();
       state.listeners.clear();
     },
   };

@@ -69,8 +69,9 @@ function renderRoot() {
   return render(root());
 }
 
-const followUp = (responseId: string, douleurId: string) => ({
-  responseId,
+const followUp = (notificationId: string, douleurId: string) => ({
+  notificationId,
+  actionId: 'default',
   data: { douleurId, type: 'followup', action: 'edit_douleur' },
 });
 const editRoute = (id: string) => ({ pathname: '/modifier-douleur', params: { id } });

@@ -1,0 +1,70 @@
+// Which entries wait for their follow-up answer, and how the home card names them.
+import { lireSuivi } from '@/storage/suivi';
+import type { Douleur, Ressenti } from '@/storage/types';
+
+import { formatDateHeure, formatHeure, isValidDate, startOfDay } from './dates';
+
+/** How long after its moment a follow-up still asks for an answer. */
+export const SUIVI_OUVERT_MS = 24 * 60 * 60 * 1000;
+
+export const LIBELLES_RESSENTI: Record<Ressenti, string> = {
+  mieux: 'Mieux',
+  pareil: 'Pareil',
+  pire: 'Pire',
+};
+
+const momentPrevu = (douleur: Douleur): number =>
+  typeof douleur.suiviPrevu === 'string' ? new Date(douleur.suiviPrevu).getTime() : NaN;
+
+// An entry answered with something this app cannot read is not asked again: that would
+// invite writing over it.
+const sansReponse = (douleur: Douleur) => douleur.suivi == null;
+
+/** Entries whose follow-up moment has passed less than 24 hours ago, still without an answer. */
+export function suivisEnAttente(douleurs: readonly Douleur[], maintenant: Date): Douleur[] {
+  const now = maintenant.getTime();
+  return douleurs.filter((douleur) => {
+    const prevu = momentPrevu(douleur);
+    return sansReponse(douleur) && prevu <= now && now - prevu < SUIVI_OUVERT_MS;
+  });
+}
+
+/** The next moment at which the list of `suivisEnAttente` changes by time alone, or null. */
+export function prochainChangement(douleurs: readonly Douleur[], maintenant: Date): Date | null {
+  const now = maintenant.getTime();
+  let prochain = Infinity;
+  for (const douleur of douleurs) {
+    const prevu = momentPrevu(douleur);
+    if (!sansReponse(douleur) || Number.isNaN(prevu)) continue;
+    for (const moment of [prevu, prevu + SUIVI_OUVERT_MS]) {
+      if (moment > now && moment < prochain) prochain = moment;
+    }
+  }
+  return prochain === Infinity ? null : new Date(prochain);
+}
+
+/** "09:30" today, "hier 22:10" the day before, else the short date and time. */
+export function heureRelative(date: Date, maintenant: Date): string {
+  if (!isValidDate(date)) return '—';
+  const jour = startOfDay(date).getTime();
+  const aujourdhui = startOfDay(maintenant);
+  if (jour === aujourdhui.getTime()) return formatHeure(date);
+  const hier = startOfDay(
+    new Date(aujourdhui.getFullYear(), aujourdhui.getMonth(), aujourdhui.getDate() - 1),
+  );
+  if (jour === hier.getTime()) return `hier ${formatHeure(date)}`;
+  return formatDateHeure(date);
+}
+
+/** "Migraine · 7/10 · 09:30" */
+export function libelleSuiviEnAttente(douleur: Douleur, maintenant: Date): string {
+  return `${douleur.type} · ${douleur.intensite}/10 · ${heureRelative(douleur.dateHeure, maintenant)}`;
+}
+
+/** "🔁 Suivi : Mieux (4/10)", or null for an entry without a readable answer. */
+export function ligneSuivi(douleur: Douleur): string | null {
+  const suivi = lireSuivi(douleur.suivi);
+  if (!suivi) return null;
+  const intensite = suivi.intensite === undefined ? '' : ` (${suivi.intensite}/10)`;
+  return `🔁 Suivi : ${LIBELLES_RESSENTI[suivi.ressenti]}${intensite}`;
+}

@@ -1,0 +1,151 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { storageManager, type Douleur } from '@/storage/storage-manager';
+import { fakeNotificationManager as mockNotifications } from '@/test/fake-notification-manager';
+import { memoryKvStore } from '@/test/memory-kv-store';
+
+import { useDouleurs } from './use-douleurs';
+
+jest.mock('@/notifications/notification-manager', () => ({
+  notificationManager: jest.requireActual('@/test/fake-notification-manager')
+    .fakeNotificationManager,
+}));
+
+const KEY = '@douleurs';
+const PREVU = '2024-03-05T10:00:00.000Z';
+
+const store = (...entries: Douleur[]) =>
+  memoryKvStore.data.set(
+    KEY,
+    JSON.stringify(entries.map((e) => ({ ...e, dateHeure: e.dateHeure.toISOString() }))),
+  );
+const storedList = () => JSON.parse(memoryKvStore.data.get(KEY) ?? '[]') as Douleur[];
+
+const entree = (id: string, extra: Partial<Douleur> = {}): Douleur => ({
+  type: 'Migraine',
+  intensite: 7,
+  dateHeure: new Date('2024-03-05T09:30:00.000Z'),
+  traitement: 'Ibuprofène',
+  id,
+  notificationId: `n-${id}`,
+  suiviPrevu: PREVU,
+  ...extra,
+});
+
+const changes = { type: 'Migraine', intensite: 3, dateHeure: new Date('2024-03-05T09:30:00.000Z') };
+
+async function loaded() {
+  const hook = renderHook(() => useDouleurs());
+  await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+  return hook;
+}
+
+let errorSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockNotifications.scheduleFollowUpNotification.mockResolvedValue(null);
+  mockNotifications.cancelNotification.mockResolvedValue(undefined);
+  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => errorSpy.mockRestore());
+
+test('an answer is stored, shown in the list and ends the reminder; a second one is refused', async () => {
+  store(entree('a'), entree('b'));
+  const { result } = await loaded();
+
+  let saved: boolean | undefined;
+  await act(async () => {
+    saved = await result.current.repondreSuivi('a', 'mieux');
+  });
+  expect(saved).toBe(true);
+  expect(storedList()[0].suivi).toEqual({ ressenti: 'mieux', dateHeure: expect.any(String) });
+  expect(result.current.douleurs.find((d) => d.id === 'a')?.suivi?.ressenti).toBe('mieux');
+  expect(mockNotifications.cancelNotification.mock.calls).toEqual([['n-a']]);
+
+  await act(async () => {
+    saved = await result.current.repondreSuivi('a', 'pire');
+  });
+  expect(saved).toBe(false);
+  expect(storedList()[0].suivi?.ressenti).toBe('mieux');
+  expect(mockNotifications.cancelNotification).toHaveBeenCalledTimes(1);
+});
+
+test('an edit from a screen opened before the answer keeps the stored answer', async () => {
+  store(entree('a'));
+  const editScreen = await loaded();
+  const home = await loaded();
+  await act(() => home.result.current.repondreSuivi('a', 'pareil'));
+
+  let merged!: Douleur;
+  await act(async () => {
+    merged = await editScreen.result.current.modifierDouleur('a', changes);
+  });
+
+  expect(storedList()[0]).toMatchObject({
+    intensite: 3,
+    suiviPrevu: PREVU,
+    suivi: { ressenti: 'pareil' },
+  });
+  expect(merged.suivi?.ressenti).toBe('pareil');
+});
+
+test.each([
+  {
+    case: 'given',
+    suivi: { ressenti: 'pire', dateHeure: '2024-03-05T11:00:00.000Z', intensite: 8 } as const,
+  },
+  { case: 'cleared', suivi: null },
+])('an edit that itself changed the answer writes it ($case); the moment stays', async ({ suivi }) => {
+  store(entree('a', { suivi: { ressenti: 'mieux', dateHeure: '2024-03-05T10:10:00.000Z' } }));
+  const { result } = await loaded();
+
+  await act(() => result.current.modifierDouleur('a', { ...changes, suivi }));
+
+  const [stored] = storedList();
+  if (suivi) expect(stored.suivi).toEqual(suivi);
+  else expect(stored).not.toHaveProperty('suivi');
+  expect(stored.suiviPrevu).toBe(PREVU);
+  expect(result.current.douleurs[0].suivi ?? null).toEqual(suivi);
+});
+
+test('an answer recorded while another entry is being added loses neither', async () => {
+  store(entree('a'));
+  const form = await loaded();
+  const home = await loaded();
+  let release: (id: string | null) => void = () => {};
+  mockNotifications.scheduleFollowUpNotification.mockImplementation(
+    () => new Promise((resolve) => (release = resolve)),
+  );
+
+  await act(async () => {
+    const adding = form.result.current.ajouterDouleur({ ...changes, type: 'Dos' });
+    await home.result.current.repondreSuivi('a', 'mieux');
+    release('n-new');
+    await adding;
+  });
+
+  expect(storedList().map((d) => [d.type, d.suivi?.ressenti])).toEqual([
+    ['Migraine', 'mieux'],
+    ['Dos', undefined],
+  ]);
+});
+
+test('a store failure keeps the error text and passes the failure on', async () => {
+  store(entree('a'));
+  const { result } = await loaded();
+  const failure = new Error('disque');
+  memoryKvStore.state.failWrites = failure;
+
+  await act(async () => {
+    await expect(result.current.repondreSuivi('a', 'mieux')).rejects.toBe(failure);
+  });
+  memoryKvStore.state.failWrites = null;
+
+  expect(result.current.error).toBe("Erreur lors de l'enregistrement du suivi");
+  expect(errorSpy).toHaveBeenCalledWith('Erreur repondreSuivi:', failure);
+  expect(result.current.douleurs[0]).not.toHaveProperty('suivi');
+  expect(mockNotifications.cancelNotification).not.toHaveBeenCalled();
+  await expect(storageManager.getDouleurs()).resolves.toMatchObject([{ id: 'a' }]);
+});

@@ -1,0 +1,179 @@
+import { memoryKvStore } from '@/test/memory-kv-store';
+
+import { storageManager, type Douleur } from './storage-manager';
+import { creerSuivi, lireSuivi } from './suivi';
+
+const KEY = '@douleurs';
+const PREVU = '2024-03-05T13:34:05.123Z';
+
+const entry = (id: string, extra: Partial<Douleur> = {}): Douleur => ({
+  type: 'Migraine',
+  intensite: 5,
+  dateHeure: new Date('2024-03-05T13:04:05.123Z'),
+  id,
+  ...extra,
+});
+
+const stored = () => memoryKvStore.data.get(KEY);
+const storedList = () => JSON.parse(stored() as string) as Record<string, unknown>[];
+const answer = (ressenti: 'mieux' | 'pareil' | 'pire', iso: string, intensite?: number) =>
+  creerSuivi(ressenti, new Date(iso), intensite);
+
+let errorSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => errorSpy.mockRestore());
+
+describe('the stored form', () => {
+  test('follow-up moment after the entry keys, the answer after it, its own keys in order', async () => {
+    await storageManager.saveDouleur({
+      suiviPrevu: PREVU,
+      humeur: 'calme',
+      notificationId: 'n1',
+      ...entry('a'),
+    });
+    await storageManager.saveSuivi('a', answer('pire', '2024-03-05T13:40:00Z', 8));
+
+    expect(stored()).toBe(
+      '[{"type":"Migraine","intensite":5,"dateHeure":"2024-03-05T13:04:05.123Z","id":"a",' +
+        `"notificationId":"n1","suiviPrevu":"${PREVU}","humeur":"calme",` +
+        '"suivi":{"ressenti":"pire","dateHeure":"2024-03-05T13:40:00.000Z","intensite":8}}]',
+    );
+  });
+
+  test.each([
+    [{ ressenti: 'mieux', dateHeure: '2024-03-05T13:40:00.000Z' }, true],
+    [{ ressenti: 'pareil', dateHeure: '2024-03-05T13:40:00.000Z', intensite: 0 }, true],
+    [{ ressenti: 'bien', dateHeure: '2024-03-05T13:40:00.000Z' }, false],
+    [{ ressenti: 'pire', dateHeure: 'hier' }, false],
+    [{ ressenti: 'pire', dateHeure: '2024-03-05T13:40:00.000Z', intensite: 11 }, false],
+    [{ ressenti: 'pire', dateHeure: '2024-03-05T13:40:00.000Z', intensite: 4.5 }, false],
+    ['mieux', false],
+    [null, false],
+  ])('lireSuivi(%j) reads it: %s', (value, readable) => {
+    expect(lireSuivi(value)).toBe(readable ? value : null);
+  });
+
+  test('an intensity outside 0 to 10 is not written', () => {
+    expect(answer('mieux', '2024-03-05T13:40:00Z', 12)).toEqual({
+      ressenti: 'mieux',
+      dateHeure: '2024-03-05T13:40:00.000Z',
+    });
+  });
+
+  test('an entry stored without follow-up members reads and writes back without them', async () => {
+    const text = '[{"type":"Migraine","intensite":5,"dateHeure":"2024-03-05T13:04:05.123Z","id":"a"}]';
+    memoryKvStore.data.set(KEY, text);
+    const [douleur] = await storageManager.getDouleurs();
+    expect(douleur).not.toHaveProperty('suivi');
+    expect(douleur).not.toHaveProperty('suiviPrevu');
+    await storageManager.deleteDouleur('zz');
+    expect(stored()).toBe(text);
+  });
+
+  test('unreadable follow-up members are left out of the entry and kept in the store', async () => {
+    const odd =
+      '{"type":"Migraine","intensite":5,"dateHeure":"2024-03-05T13:04:05.123Z","id":"a",' +
+      '"suiviPrevu":"bientôt","suivi":"mieux"}';
+    memoryKvStore.data.set(KEY, `[${odd}]`);
+    const [douleur] = await storageManager.getDouleurs();
+    expect(douleur).not.toHaveProperty('suivi');
+    expect(douleur).not.toHaveProperty('suiviPrevu');
+
+    await storageManager.saveDouleur(entry('b'));
+    expect(stored()).toMatch(new RegExp(`^\\[${odd.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')},`));
+
+    // An answer that cannot be read is no answer: a real one takes its place.
+    await expect(
+      storageManager.saveSuivi('a', answer('mieux', '2024-03-05T14:00:00Z')),
+    ).resolves.toMatchObject({ saved: true });
+    expect(storedList()[0]).toMatchObject({
+      suiviPrevu: 'bientôt',
+      suivi: { ressenti: 'mieux', dateHeure: '2024-03-05T14:00:00.000Z' },
+    });
+  });
+
+  test('the export carries both members as stored', async () => {
+    await storageManager.saveDouleur(entry('a', { suiviPrevu: PREVU }));
+    await storageManager.saveSuivi('a', answer('pareil', '2024-03-05T13:40:00Z', 4));
+    const { douleurs } = JSON.parse(await storageManager.exportData());
+    expect(douleurs[0]).toMatchObject({
+      suiviPrevu: PREVU,
+      suivi: { ressenti: 'pareil', dateHeure: '2024-03-05T13:40:00.000Z', intensite: 4 },
+    });
+  });
+});
+
+describe('recording an answer', () => {
+  test('the first answer stays; a later one is refused and writes nothing', async () => {
+    await storageManager.saveDouleur(entry('a', { suiviPrevu: PREVU }));
+    const first = await storageManager.saveSuivi('a', answer('pire', '2024-03-05T13:40:00Z'));
+    const after = stored();
+    const second = await storageManager.saveSuivi('a', answer('mieux', '2024-03-05T13:41:00Z'));
+
+    expect(first).toMatchObject({ saved: true, douleur: { id: 'a', suivi: { ressenti: 'pire' } } });
+    expect(second).toMatchObject({ saved: false, douleur: { suivi: { ressenti: 'pire' } } });
+    expect(stored()).toBe(after);
+  });
+
+  test('an entry that is not stored gives null and writes nothing', async () => {
+    await storageManager.saveDouleur(entry('a'));
+    const before = stored();
+    await expect(
+      storageManager.saveSuivi('b', answer('mieux', '2024-03-05T13:40:00Z')),
+    ).resolves.toBeNull();
+    expect(stored()).toBe(before);
+  });
+
+  test('an answer racing adds loses neither', async () => {
+    await storageManager.saveDouleur(entry('a'));
+    await Promise.all([
+      storageManager.saveDouleur(entry('b')),
+      storageManager.saveSuivi('a', answer('mieux', '2024-03-05T13:40:00Z')),
+      storageManager.saveDouleur(entry('c')),
+    ]);
+    expect(storedList().map((d) => [d.id, (d.suivi as { ressenti?: string })?.ressenti])).toEqual([
+      ['a', 'mieux'],
+      ['b', undefined],
+      ['c', undefined],
+    ]);
+  });
+
+  test('an update from a copy loaded before the answer keeps the stored follow-up', async () => {
+    await storageManager.saveDouleur(entry('a', { suiviPrevu: PREVU }));
+    const [loadedBefore] = await storageManager.getDouleurs();
+    await storageManager.saveSuivi('a', answer('mieux', '2024-03-05T13:40:00Z'));
+
+    const written = await storageManager.updateDouleur(
+      { ...loadedBefore, intensite: 2, suiviPrevu: undefined },
+      { keepStored: ['suiviPrevu', 'suivi'] },
+    );
+
+    expect(storedList()[0]).toMatchObject({ intensite: 2, suiviPrevu: PREVU, suivi: { ressenti: 'mieux' } });
+    expect(written).toMatchObject({ suiviPrevu: PREVU, suivi: { ressenti: 'mieux' } });
+  });
+
+  test('an update that is not told to keep the answer writes the given one, or none', async () => {
+    await storageManager.saveDouleur(entry('a', { suiviPrevu: PREVU }));
+    await storageManager.saveSuivi('a', answer('mieux', '2024-03-05T13:40:00Z'));
+    const [douleur] = await storageManager.getDouleurs();
+
+    await storageManager.updateDouleur(
+      { ...douleur, suivi: answer('pire', '2024-03-05T15:00:00Z', 6) },
+      { keepStored: ['suiviPrevu'] },
+    );
+    expect(storedList()[0].suivi).toEqual({
+      ressenti: 'pire',
+      dateHeure: '2024-03-05T15:00:00.000Z',
+      intensite: 6,
+    });
+
+    const { suivi: _cleared, ...sansSuivi } = douleur;
+    await storageManager.updateDouleur(sansSuivi as Douleur, { keepStored: ['suiviPrevu'] });
+    expect(storedList()[0]).not.toHaveProperty('suivi');
+    expect(storedList()[0].suiviPrevu).toBe(PREVU);
+  });
+});
