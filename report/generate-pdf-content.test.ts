@@ -228,6 +228,23 @@ describe('generatePDFContent', () => {
     expect(html).toMatch(/figure-value">📝 2</);
   });
 
+  it('shows the follow-up answer of an entry, with the intensity after when known', () => {
+    const html = generatePDFContent([
+      entree(at(2026, 3, 1), 'Genou', 2, {
+        traitement: 'Repos',
+        suivi: { ressenti: 'pareil', dateHeure: at(2026, 3, 1).toISOString(), intensite: 4 },
+      }),
+      entree(at(2026, 3, 2), 'Genou', 3, {
+        suivi: { ressenti: 'mieux', dateHeure: at(2026, 3, 2).toISOString() },
+      }),
+      entree(at(2026, 3, 3), 'Genou', 3, { suivi: { ressenti: 'bof' } }),
+    ]);
+    const [first, second, third] = blocs(html);
+    expect(first).toMatch(/🔁 Suivi :<\/span><span class="value">Pareil \(4\/10\)</);
+    expect(second).toMatch(/🔁 Suivi :<\/span><span class="value">Mieux</);
+    expect(third).not.toContain('🔁 Suivi');
+  });
+
   it('prints every user text as typed, markup and all', () => {
     const html = generatePDFContent([
       entree(at(2026, 3, 1), '<i>Dos</i> & "nuque"', 6, {

@@ -5,6 +5,7 @@ import {
   formatDateLongueHeure,
   isValidDate,
 } from '@/models/dates';
+import { texteSuivi } from '@/models/suivi';
 
 /** The fields of an exported entry that the report reads; the others are ignored. */
 export interface EntreeRapport {
@@ -14,6 +15,8 @@ export interface EntreeRapport {
   dateHeure: string | Date;
   traitement?: string;
   note?: string;
+  /** The follow-up's answer, as stored. */
+  suivi?: unknown;
 }
 
 export interface LigneType {
@@ -102,6 +105,7 @@ function dateEntree(value: string | Date): string {
 function blocEntree(entry: EntreeRapport): string {
   const traitement = texteRenseigne(entry.traitement);
   const note = texteRenseigne(entry.note);
+  const suivi = texteSuivi(entry.suivi);
   return `
       <article class="entry">
         <div class="entry-header">
@@ -114,6 +118,11 @@ function blocEntree(entry: EntreeRapport): string {
               ? ''
               : `
           <div class="field"><span class="label">💊 Traitement :</span><span class="value">${escapeHtml(traitement)}</span></div>`
+          }${
+            suivi === null
+              ? ''
+              : `
+          <div class="field"><span class="label">🔁 Suivi :</span><span class="value">${escapeHtml(suivi)}</span></div>`
           }${
             note === null
               ? ''
