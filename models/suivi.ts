@@ -61,10 +61,16 @@ export function libelleSuiviEnAttente(douleur: Douleur, maintenant: Date): strin
   return `${douleur.type} · ${douleur.intensite}/10 · ${heureRelative(douleur.dateHeure, maintenant)}`;
 }
 
-/** "🔁 Suivi : Mieux (4/10)", or null for an entry without a readable answer. */
-export function ligneSuivi(douleur: Douleur): string | null {
-  const suivi = lireSuivi(douleur.suivi);
+/** "Mieux (4/10)", or null for a value that is no readable answer. */
+export function texteSuivi(value: unknown): string | null {
+  const suivi = lireSuivi(value);
   if (!suivi) return null;
   const intensite = suivi.intensite === undefined ? '' : ` (${suivi.intensite}/10)`;
-  return `🔁 Suivi : ${LIBELLES_RESSENTI[suivi.ressenti]}${intensite}`;
+  return `${LIBELLES_RESSENTI[suivi.ressenti]}${intensite}`;
+}
+
+/** "🔁 Suivi : Mieux (4/10)", or null for an entry without a readable answer. */
+export function ligneSuivi(douleur: Douleur): string | null {
+  const texte = texteSuivi(douleur.suivi);
+  return texte === null ? null : `🔁 Suivi : ${texte}`;
 }

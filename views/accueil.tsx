@@ -3,16 +3,41 @@ import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useDouleurs } from '@/models/use-douleurs';
+import { useSuivisEnAttente } from '@/models/use-suivis-en-attente';
+import { alert } from '@/platform/alert';
+import type { Ressenti } from '@/storage/types';
 import { useColors } from '@/theme/colors';
 
 import { DouleurItem } from './douleur-item';
+import { SuiviEnAttente } from './suivi-en-attente';
 
 const RECENT_COUNT = 5;
 
 export function Accueil() {
   const colors = useColors();
   const router = useRouter();
-  const { douleurs, obtenirStatistiques, recharger } = useDouleurs();
+  const { douleurs, obtenirStatistiques, recharger, repondreSuivi } = useDouleurs();
+  const suivis = useSuivisEnAttente(
+    douleurs,
+    useCallback(() => void recharger(), [recharger]),
+  );
+  const { cacher, montrer } = suivis;
+
+  // The entry leaves the card at the tap; it comes back only if the answer could not be stored.
+  const repondre = useCallback(
+    async (id: string, ressenti: Ressenti) => {
+      cacher(id);
+      try {
+        await repondreSuivi(id, ressenti);
+      } catch {
+        alert('Erreur', "Impossible d'enregistrer le suivi");
+      } finally {
+        // The list now holds the answer; the entry stays away by itself.
+        montrer(id);
+      }
+    },
+    [cacher, montrer, repondreSuivi],
+  );
 
   // Entries added, changed or deleted on another screen show as soon as the user is back here.
   useFocusEffect(
@@ -54,6 +79,13 @@ export function Accueil() {
           ➕ Ajouter une douleur
         </Text>
       </Pressable>
+
+      <SuiviEnAttente
+        douleurs={suivis.enAttente}
+        maintenant={suivis.maintenant}
+        onRepondre={(id, ressenti) => void repondre(id, ressenti)}
+        onPlusTard={suivis.plusTard}
+      />
 
       {total > 0 ? (
         <View style={panel}>

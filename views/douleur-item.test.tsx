@@ -115,4 +115,15 @@ describe('DouleurItem', () => {
     expect(type.props.numberOfLines).toBeUndefined();
     expect(screen.getByText(`📝 Note: ${long}`).props.numberOfLines).toBeUndefined();
   });
+
+  it.each([
+    [{ ressenti: 'mieux', dateHeure: '2024-03-05T13:40:00.000Z' }, '🔁 Suivi : Mieux'],
+    [
+      { ressenti: 'pire', dateHeure: '2024-03-05T13:40:00.000Z', intensite: 4 },
+      '🔁 Suivi : Pire (4/10)',
+    ],
+  ] as const)('shows the follow-up answer %j as "%s"', async (suivi, line) => {
+    await renderWithTheme(<DouleurItem douleur={{ ...base, note: 'x', suivi }} />);
+    expect(screen.getByText(line)).toBeTruthy();
+  });
 });

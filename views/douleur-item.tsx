@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateHeure, isValidDate } from '@/models/dates';
 import { intensityColor } from '@/models/intensity';
+import { ligneSuivi } from '@/models/suivi';
 import { alert } from '@/platform/alert';
 import type { Douleur } from '@/storage/types';
 import { MEANINGFUL, useColors } from '@/theme/colors';
@@ -35,6 +36,7 @@ export function DouleurItem({ douleur, onDelete, showActions = true }: DouleurIt
   };
 
   const textStyle = [styles.line, { color: colors.textSecondary }];
+  const suivi = ligneSuivi(douleur);
 
   return (
     <View
@@ -70,6 +72,8 @@ export function DouleurItem({ douleur, onDelete, showActions = true }: DouleurIt
           {` ${douleur.note}`}
         </Text>
       ) : null}
+
+      {suivi ? <Text style={textStyle}>{suivi}</Text> : null}
 
       {showActions ? (
         <View style={[styles.actions, { borderTopColor: colors.border }]}>

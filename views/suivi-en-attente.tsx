@@ -1,0 +1,134 @@
+// The home card that asks how the pain is now, for each entry whose follow-up is due.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LIBELLES_RESSENTI, libelleSuiviEnAttente } from '@/models/suivi';
+import { RESSENTIS } from '@/storage/suivi';
+import type { Douleur, Ressenti } from '@/storage/types';
+import { useColors } from '@/theme/colors';
+
+export interface SuiviEnAttenteProps {
+  douleurs: readonly Douleur[];
+  maintenant: Date;
+  onRepondre: (id: string, ressenti: Ressenti) => void;
+  onPlusTard: (id: string) => void;
+}
+
+export function SuiviEnAttente({
+  douleurs,
+  maintenant,
+  onRepondre,
+  onPlusTard,
+}: SuiviEnAttenteProps) {
+  const colors = useColors();
+  if (douleurs.length === 0) return null;
+
+  return (
+    <View
+      testID="suivi-en-attente"
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.accent }]}
+    >
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        🔔 Suivi en attente
+      </Text>
+      {douleurs.map((douleur) => {
+        const libelle = libelleSuiviEnAttente(douleur, maintenant);
+        return (
+          <View
+            key={douleur.id}
+            testID={`suivi-${douleur.id}`}
+            style={[styles.item, { borderTopColor: colors.border }]}
+          >
+            <Text style={[styles.entry, { color: colors.text }]}>{libelle}</Text>
+            <Text style={[styles.question, { color: colors.textSecondary }]}>
+              Comment va votre douleur maintenant ?
+            </Text>
+            <View style={styles.answers}>
+              {RESSENTIS.map((ressenti) => (
+                <Pressable
+                  key={ressenti}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${LIBELLES_RESSENTI[ressenti]}, ${libelle}`}
+                  onPress={() => onRepondre(douleur.id, ressenti)}
+                  style={({ pressed }) => [
+                    styles.answer,
+                    { backgroundColor: colors.accentSoft, borderColor: colors.accent },
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  <Text style={[styles.answerText, { color: colors.text }]}>
+                    {LIBELLES_RESSENTI[ressenti]}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Plus tard, ${libelle}`}
+              onPress={() => onPlusTard(douleur.id)}
+              style={({ pressed }) => [styles.later, pressed && styles.pressed]}
+            >
+              <Text style={[styles.laterText, { color: colors.accent }]}>Plus tard</Text>
+            </Pressable>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 14,
+    borderWidth: 1,
+    padding: 16,
+    gap: 12,
+  },
+  title: {
+    fontSize: 19,
+    fontWeight: '700',
+  },
+  item: {
+    gap: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingTop: 12,
+  },
+  entry: {
+    fontSize: 16,
+    fontWeight: '600',
+  },
+  question: {
+    fontSize: 15,
+  },
+  answers: {
+    flexDirection: 'row',
+    gap: 8,
+  },
+  answer: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 10,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  answerText: {
+    fontSize: 16,
+    fontWeight: '700',
+  },
+  later: {
+    alignSelf: 'flex-end',
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  laterText: {
+    fontSize: 15,
+    fontWeight: '600',
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+});
