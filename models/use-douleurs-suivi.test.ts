@@ -97,18 +97,21 @@ test.each([
     suivi: { ressenti: 'pire', dateHeure: '2024-03-05T11:00:00.000Z', intensite: 8 } as const,
   },
   { case: 'cleared', suivi: null },
-])('an edit that itself changed the answer writes it ($case); the moment stays', async ({ suivi }) => {
-  store(entree('a', { suivi: { ressenti: 'mieux', dateHeure: '2024-03-05T10:10:00.000Z' } }));
-  const { result } = await loaded();
+])(
+  'an edit that itself changed the answer writes it ($case); the moment stays',
+  async ({ suivi }) => {
+    store(entree('a', { suivi: { ressenti: 'mieux', dateHeure: '2024-03-05T10:10:00.000Z' } }));
+    const { result } = await loaded();
 
-  await act(() => result.current.modifierDouleur('a', { ...changes, suivi }));
+    await act(() => result.current.modifierDouleur('a', { ...changes, suivi }));
 
-  const [stored] = storedList();
-  if (suivi) expect(stored.suivi).toEqual(suivi);
-  else expect(stored).not.toHaveProperty('suivi');
-  expect(stored.suiviPrevu).toBe(PREVU);
-  expect(result.current.douleurs[0].suivi ?? null).toEqual(suivi);
-});
+    const [stored] = storedList();
+    if (suivi) expect(stored.suivi).toEqual(suivi);
+    else expect(stored).not.toHaveProperty('suivi');
+    expect(stored.suiviPrevu).toBe(PREVU);
+    expect(result.current.douleurs[0].suivi ?? null).toEqual(suivi);
+  },
+);
 
 test('an answer recorded while another entry is being added loses neither', async () => {
   store(entree('a'));

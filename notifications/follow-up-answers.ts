@@ -1,7 +1,7 @@
 // Recording a follow-up answer, wherever it comes from: the home card or a notification button.
 import type { Subscription } from '@/platform/notifications.types';
-import { creerSuivi } from '@/storage/suivi';
 import { storageManager, type Ressenti, type SuiviSaved } from '@/storage/storage-manager';
+import { creerSuivi } from '@/storage/suivi';
 
 import { notificationManager } from './notification-manager';
 

@@ -161,9 +161,9 @@ describe('scheduleFollowUpNotification', () => {
     const failure = new Error('unavailable');
     fake.state.failures.setCategory = failure;
 
-    await expect(
-      notificationManager.scheduleFollowUpNotification('d-1', 'Migraine'),
-    ).resolves.toBe('notif-1');
+    await expect(notificationManager.scheduleFollowUpNotification('d-1', 'Migraine')).resolves.toBe(
+      'notif-1',
+    );
 
     expect(fake.state.scheduled.get('notif-1')).not.toHaveProperty('categoryId');
     expect(error).toHaveBeenCalledWith('Erreur lors de la création des boutons de suivi:', failure);
@@ -369,7 +369,14 @@ describe('the tap filter', () => {
     fake.tap({ notificationId: 'n-2', actionId: 'default', data: FOLLOW_UP });
 
     expect(onFollowUp.mock.calls).toEqual([
-      [{ douleurId: 'a/../b?c=1', notificationId: 'n-1', ressenti: null, responseKey: 'n-1|default' }],
+      [
+        {
+          douleurId: 'a/../b?c=1',
+          notificationId: 'n-1',
+          ressenti: null,
+          responseKey: 'n-1|default',
+        },
+      ],
     ]);
     expect(fake.state.listeners.size).toBe(0);
   });
@@ -422,7 +429,12 @@ describe('the tap filter', () => {
     {
       case: 'an answer button',
       lastTap: { notificationId: 'n-1', actionId: 'pire', data: FOLLOW_UP },
-      expected: { douleurId: 'd-1', notificationId: 'n-1', ressenti: 'pire', responseKey: 'n-1|pire' },
+      expected: {
+        douleurId: 'd-1',
+        notificationId: 'n-1',
+        ressenti: 'pire',
+        responseKey: 'n-1|pire',
+      },
     },
   ])('the last response goes through the same filter: $case', ({ lastTap, expected }) => {
     fake.state.lastTap = lastTap;

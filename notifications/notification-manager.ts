@@ -24,7 +24,6 @@ export const CHANNEL_SETTINGS: ChannelSettings = {
   lightColor: '#FF231F7C',
 };
 
-
 export const FOREGROUND_PRESENTATION: PresentationRule = {
   shouldShowBanner: true,
   shouldShowList: true,
@@ -187,9 +186,7 @@ async function getScheduledNotifications(): Promise<ScheduledNotification[]> {
 }
 
 /** Calls `onFollowUp` for each response to a follow-up; other notifications are ignored. */
-function setupNotificationListener(
-  onFollowUp: (response: FollowUpResponse) => void,
-): Subscription {
+function setupNotificationListener(onFollowUp: (response: FollowUpResponse) => void): Subscription {
   try {
     return localNotifications.addTapListener((tap) => {
       const response = followUpResponse(tap);

@@ -66,7 +66,9 @@ test('a tap while the app runs opens the entry through a route parameter', () =>
 test('taps that are not follow-ups open nothing', () => {
   renderHook(() => useNotificationRouting(true));
 
-  act(() => fake.tap({ notificationId: `other-${++seq}`, actionId: 'default', data: { url: '/x' } }));
+  act(() =>
+    fake.tap({ notificationId: `other-${++seq}`, actionId: 'default', data: { url: '/x' } }),
+  );
 
   expect(mockRouter.push).not.toHaveBeenCalled();
 });

@@ -15,7 +15,9 @@ function toTap(response: Notifications.NotificationResponse): NotificationTap {
   return {
     notificationId: request.identifier,
     actionId:
-      actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER ? DEFAULT_ACTION : actionIdentifier,
+      actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER
+        ? DEFAULT_ACTION
+        : actionIdentifier,
     data: request.content.data,
   };
 }

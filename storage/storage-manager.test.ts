@@ -203,7 +203,8 @@ describe('an unreadable journal', () => {
     ],
     [
       'saveSuivi',
-      () => storageManager.saveSuivi('a', { ressenti: 'mieux', dateHeure: '2024-03-05T14:00:00.000Z' }),
+      () =>
+        storageManager.saveSuivi('a', { ressenti: 'mieux', dateHeure: '2024-03-05T14:00:00.000Z' }),
       "Erreur lors de l'enregistrement du suivi:",
     ],
   ];

@@ -65,7 +65,8 @@ describe('the stored form', () => {
   });
 
   test('an entry stored without follow-up members reads and writes back without them', async () => {
-    const text = '[{"type":"Migraine","intensite":5,"dateHeure":"2024-03-05T13:04:05.123Z","id":"a"}]';
+    const text =
+      '[{"type":"Migraine","intensite":5,"dateHeure":"2024-03-05T13:04:05.123Z","id":"a"}]';
     memoryKvStore.data.set(KEY, text);
     const [douleur] = await storageManager.getDouleurs();
     expect(douleur).not.toHaveProperty('suivi');
@@ -152,7 +153,11 @@ describe('recording an answer', () => {
       { keepStored: ['suiviPrevu', 'suivi'] },
     );
 
-    expect(storedList()[0]).toMatchObject({ intensite: 2, suiviPrevu: PREVU, suivi: { ressenti: 'mieux' } });
+    expect(storedList()[0]).toMatchObject({
+      intensite: 2,
+      suiviPrevu: PREVU,
+      suivi: { ressenti: 'mieux' },
+    });
     expect(written).toMatchObject({ suiviPrevu: PREVU, suivi: { ressenti: 'mieux' } });
   });
 

@@ -18,16 +18,19 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { formatDateCourte, formatHeure, isValidDate } from '@/models/dates';
 import { useCustomData } from '@/models/use-custom-data';
 import { useDouleurs } from '@/models/use-douleurs';
-import type { NouvelleDouleur } from '@/models/use-douleurs';
+import type { ModificationsDouleur, NouvelleDouleur } from '@/models/use-douleurs';
 import { alert } from '@/platform/alert';
 import { DatePicker } from '@/platform/date-picker';
 import type { DatePickerMode } from '@/platform/date-picker';
+import { creerSuivi } from '@/storage/suivi';
 import { trimUnicode } from '@/storage/text';
+import type { Suivi } from '@/storage/types';
 import { MEANINGFUL, useColors } from '@/theme/colors';
 import type { Colors } from '@/theme/colors';
 import { useThemeContext } from '@/theme/theme-context';
 import { CustomSelector } from '@/views/custom-selector';
 import { IntensitySlider } from '@/views/intensity-slider';
+import { SuiviSection, type SuiviFormValue } from '@/views/suivi-section';
 
 /** What the form edits; the treatment and the note are empty texts when absent. */
 export interface DouleurFormValue {
@@ -41,8 +44,11 @@ export interface DouleurFormValue {
 export interface AjouterDouleurFormProps {
   onSuccess?: () => void;
   onCancel?: () => void;
-  onSubmit?: (record: NouvelleDouleur) => Promise<void>;
+  /** The record carries `suivi` only when the "Suivi" section was changed. */
+  onSubmit?: (record: ModificationsDouleur) => Promise<void>;
   valeurInitiale?: DouleurFormValue;
+  /** Given (an answer, or null for none yet), the form shows its "Suivi" section. */
+  suiviInitial?: Suivi | null;
   texteBouton?: string;
   isLoading?: boolean;
 }
@@ -69,6 +75,17 @@ const quietly =
       () => undefined,
     );
 
+const suiviFormValue = (suivi: Suivi | null | undefined): SuiviFormValue => ({
+  ressenti: suivi?.ressenti ?? null,
+  dateHeure: suivi ? new Date(suivi.dateHeure) : null,
+  intensite: suivi?.intensite ?? null,
+});
+
+function buildSuivi({ ressenti, dateHeure, intensite }: SuiviFormValue): Suivi | null {
+  if (ressenti === null) return null;
+  return creerSuivi(ressenti, dateHeure ?? new Date(), intensite ?? undefined);
+}
+
 function buildRecord(value: DouleurFormValue): NouvelleDouleur {
   const traitement = trimUnicode(value.traitement);
   const note = trimUnicode(value.note);
@@ -88,6 +105,7 @@ export function AjouterDouleurForm({
   valeurInitiale,
   texteBouton,
   isLoading = false,
+  suiviInitial,
 }: AjouterDouleurFormProps) {
   const colors = useColors();
   const { isDarkMode } = useThemeContext();
@@ -95,6 +113,9 @@ export function AjouterDouleurForm({
   const customData = useCustomData();
 
   const [value, setValue] = useState(() => initialValue(valeurInitiale));
+  const [suivi, setSuivi] = useState(() => suiviFormValue(suiviInitial));
+  // Untouched, the section hands nothing over: an answer recorded meanwhile stays.
+  const [suiviModifie, setSuiviModifie] = useState(false);
   const [picker, setPicker] = useState<DatePickerMode | null>(null);
   const [noteOpen, setNoteOpen] = useState(false);
   const [isSubmitting, setIsSubmitting] = useState(false);
@@ -129,7 +150,8 @@ export function AjouterDouleurForm({
     }
     submittingRef.current = true;
     setIsSubmitting(true);
-    const record = buildRecord(value);
+    const record: ModificationsDouleur = buildRecord(value);
+    if (suiviModifie) record.suivi = buildSuivi(suivi);
     let succeeded = false;
     try {
       if (onSubmit) {
@@ -275,6 +297,17 @@ export function AjouterDouleurForm({
             </Text>
           </Pressable>
         </View>
+
+        {suiviInitial !== undefined ? (
+          <SuiviSection
+            value={suivi}
+            intensiteDepart={value.intensite}
+            onChange={(next) => {
+              setSuivi(next);
+              setSuiviModifie(true);
+            }}
+          />
+        ) : null}
 
         <View style={styles.buttons}>
           {onCancel ? (

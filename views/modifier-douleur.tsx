@@ -3,8 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useDouleurs } from '@/models/use-douleurs';
-import type { NouvelleDouleur } from '@/models/use-douleurs';
+import type { ModificationsDouleur } from '@/models/use-douleurs';
 import { alert } from '@/platform/alert';
+import { lireSuivi } from '@/storage/suivi';
 import type { Douleur } from '@/storage/types';
 import { useColors } from '@/theme/colors';
 import { AjouterDouleurForm } from '@/views/ajouter-douleur-form';
@@ -51,7 +52,7 @@ export function ModifierDouleur({ id, onClose }: ModifierDouleurProps) {
   }, [id, douleurs, isLoading]);
 
   const handleModifier = useCallback(
-    async (record: NouvelleDouleur) => {
+    async (record: ModificationsDouleur) => {
       if (!found) return;
       setIsSaving(true);
       try {
@@ -95,6 +96,7 @@ export function ModifierDouleur({ id, onClose }: ModifierDouleurProps) {
       </View>
       <AjouterDouleurForm
         valeurInitiale={toFormValue(found)}
+        suiviInitial={lireSuivi(found.suivi)}
         texteBouton="Modifier la douleur"
         isLoading={isSaving}
         onSubmit={handleModifier}

@@ -1,0 +1,142 @@
+// The edit form's "Suivi" section: the follow-up's answer, given, changed or cleared by hand.
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { formatDateHeure } from '@/models/dates';
+import { LIBELLES_RESSENTI } from '@/models/suivi';
+import { RESSENTIS } from '@/storage/suivi';
+import type { Ressenti } from '@/storage/types';
+import { useColors } from '@/theme/colors';
+
+import { IntensitySlider } from './intensity-slider';
+
+/** What the section edits: no answer, or an answer with its moment and maybe an intensity. */
+export interface SuiviFormValue {
+  ressenti: Ressenti | null;
+  dateHeure: Date | null;
+  /** Null while "Préciser l'intensité après" is off. */
+  intensite: number | null;
+}
+
+export interface SuiviSectionProps {
+  value: SuiviFormValue;
+  /** Where the intensity scale starts when the switch is turned on. */
+  intensiteDepart: number;
+  onChange: (value: SuiviFormValue) => void;
+}
+
+export function SuiviSection({ value, intensiteDepart, onChange }: SuiviSectionProps) {
+  const colors = useColors();
+  const { ressenti, dateHeure, intensite } = value;
+  const answered = ressenti !== null;
+
+  const choose = (choice: Ressenti) => {
+    if (choice === ressenti) return;
+    onChange({ ...value, ressenti: choice, dateHeure: new Date() });
+  };
+
+  return (
+    <View style={styles.section} testID="suivi-section">
+      <Text accessibilityRole="header" style={[styles.caption, { color: colors.text }]}>
+        Suivi
+      </Text>
+      <Text style={[styles.status, { color: answered ? colors.text : colors.textMuted }]}>
+        {answered
+          ? `${LIBELLES_RESSENTI[ressenti]}${dateHeure ? ` · ${formatDateHeure(dateHeure)}` : ''}`
+          : 'Pas encore de réponse'}
+      </Text>
+      <View style={styles.answers}>
+        {RESSENTIS.map((choice) => {
+          const selected = choice === ressenti;
+          return (
+            <Pressable
+              key={choice}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => choose(choice)}
+              style={({ pressed }) => [
+                styles.answer,
+                {
+                  backgroundColor: selected ? colors.accent : colors.inputBackground,
+                  borderColor: selected ? colors.accent : colors.border,
+                },
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text
+                style={[styles.answerText, { color: selected ? colors.accentText : colors.text }]}
+              >
+                {LIBELLES_RESSENTI[choice]}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <View style={styles.switchRow}>
+        <Text style={[styles.switchLabel, { color: answered ? colors.text : colors.textMuted }]}>
+          Préciser l&apos;intensité après
+        </Text>
+        <Switch
+          accessibilityLabel="Préciser l'intensité après"
+          // An intensity goes with an answer: without one there is nothing to precise.
+          disabled={!answered}
+          accessibilityState={{ disabled: !answered }}
+          value={intensite !== null}
+          onValueChange={(on) => onChange({ ...value, intensite: on ? intensiteDepart : null })}
+          trackColor={{ false: colors.placeholder, true: colors.accent }}
+          thumbColor={colors.accentText}
+          {...({ activeThumbColor: colors.accentText } as object)}
+        />
+      </View>
+      {intensite !== null ? (
+        <IntensitySlider
+          label="Intensité après"
+          value={intensite}
+          onValueChange={(next) => onChange({ ...value, intensite: next })}
+        />
+      ) : null}
+
+      {answered ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onChange({ ressenti: null, dateHeure: null, intensite: null })}
+          style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+        >
+          <Text style={[styles.clearText, { color: colors.accent }]}>Effacer le suivi</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 10 },
+  caption: { fontSize: 16, fontWeight: '600' },
+  status: { fontSize: 15 },
+  answers: { flexDirection: 'row', gap: 8 },
+  answer: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 10,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  answerText: { fontSize: 16, fontWeight: '700' },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    minHeight: 44,
+  },
+  switchLabel: { flex: 1, fontSize: 15 },
+  clear: {
+    alignSelf: 'flex-start',
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  clearText: { fontSize: 15, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+});
