@@ -21,6 +21,7 @@ const adapterSource = ts.transpileModule(
 interface Harness {
   shown: { title: string; body: string; tag: string; silent: boolean | null }[];
   taps: unknown[];
+  closed: string[];
 }
 
 /**
@@ -35,7 +36,7 @@ async function openHarness(page: Page) {
   await page.goto(HARNESS);
   await page.evaluate(() => {
     const Real = window.Notification;
-    const record = { shown: [], taps: [], instances: [] } as unknown as Harness & {
+    const record = { shown: [], taps: [], closed: [], instances: [] } as unknown as Harness & {
       instances: Notification[];
     };
     class Recorded extends Real {
@@ -48,6 +49,10 @@ async function openHarness(page: Page) {
           tag: options?.tag ?? '',
           silent: options?.silent ?? null,
         });
+      }
+      close() {
+        record.closed.push(this.tag);
+        super.close();
       }
     }
     Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true });
@@ -62,8 +67,8 @@ async function openHarness(page: Page) {
 
 const recorded = (page: Page) =>
   page.evaluate(() => {
-    const { shown, taps } = (window as unknown as { __record: Harness }).__record;
-    return { shown, taps };
+    const { shown, taps, closed } = (window as unknown as { __record: Harness }).__record;
+    return { shown, taps, closed };
   });
 
 /** Runs an adapter operation inside the page. */
@@ -124,13 +129,34 @@ test('with the permission granted, the follow-up shows 30 minutes later and a cl
       window as unknown as { __record: { instances: Notification[] } }
     ).__record.instances[0].dispatchEvent(new Event('click')),
   );
-  expect((await recorded(page)).taps).toEqual([
-    { responseId: id, data: { douleurId: 'd-1', type: 'followup', action: 'edit_douleur' } },
-  ]);
-  expect(await adapter(page, 'a.getLastTap()')).toEqual({
-    responseId: id,
+  const tap = {
+    notificationId: id,
+    actionId: 'default',
     data: { douleurId: 'd-1', type: 'followup', action: 'edit_douleur' },
-  });
+  };
+  expect((await recorded(page)).taps).toEqual([tap]);
+  expect(await adapter(page, 'a.getLastTap()')).toEqual(tap);
+});
+
+test('a shown follow-up is taken away by its identifier, the others by dismissAll', async ({
+  context,
+  page,
+}) => {
+  await grant(context);
+  await openHarness(page);
+  const first = await schedule(page, new Date(NOW.getTime() + 30 * MINUTE));
+  const second = await schedule(page, new Date(NOW.getTime() + 30 * MINUTE));
+  await page.clock.fastForward(30 * MINUTE);
+  expect((await recorded(page)).shown).toHaveLength(2);
+
+  await adapter(page, `a.dismiss(${JSON.stringify(first)})`);
+  expect((await recorded(page)).closed).toEqual([first]);
+  await adapter(page, 'a.dismissAll()');
+  expect((await recorded(page)).closed).toEqual([first, second]);
+  // Page notifications have no buttons: setting them is a no-op.
+  await expect(
+    adapter(page, "a.setCategory('suividouleur', [{ identifier: 'mieux', title: 'Mieux' }])"),
+  ).resolves.toBeUndefined();
 });
 
 test('a cancelled follow-up never shows', async ({ context, page }) => {

@@ -1,6 +1,6 @@
 // Browser notifications: the page keeps the timers, so a follow-up only fires while it stays open.
-import { DEFAULT_ACTION } from './notifications.types';
 import type {
+  DEFAULT_ACTION,
   LocalNotifications,
   NotificationTap,
   PermissionState,
@@ -17,6 +17,8 @@ const pending = new Map<
 >();
 // Shown and not yet closed, so that a deleted entry's reminder can be taken away.
 const shown = new Map<string, Notification>();
+// A type-only import keeps this file free of imports at run time.
+const BODY_ACTION: typeof DEFAULT_ACTION = 'default';
 const tapListeners = new Set<(tap: NotificationTap) => void>();
 let presentation: PresentationRule | null = null;
 let lastTap: NotificationTap | null = null;
@@ -49,7 +51,7 @@ function show(identifier: string, request: ScheduleRequest) {
     notification.onclick = () => {
       notification.close();
       if (typeof window !== 'undefined') window.focus?.();
-      const tap = { notificationId: identifier, actionId: DEFAULT_ACTION, data: request.data };
+      const tap = { notificationId: identifier, actionId: BODY_ACTION, data: request.data };
       lastTap = tap;
       tapListeners.forEach((listener) => listener(tap));
     };

@@ -1,0 +1,112 @@
+// The follow-up as a question: asked on home once its 30 minutes have passed (no notification
+// permission in this browser), answered with one tap, shown on the entry's card.
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { openApp } from './helpers';
+
+const MINUTE = 60 * 1000;
+// A winter morning in Paris (UTC+1).
+const NOW = new Date('2025-01-14T09:30:00+01:00');
+const TRAITEMENT = 'Doliprane 1000mg';
+
+test.beforeEach(async ({ page }) => {
+  // No update server here: every check fails at once instead of waiting on the network.
+  await page.route('**/update/check', (route) => route.abort());
+});
+
+const storedJournal = (page: Page) =>
+  page.evaluate(
+    () => JSON.parse(localStorage.getItem('@douleurs') ?? '[]') as Record<string, unknown>[],
+  );
+
+const card = (page: Page) => page.getByTestId('suivi-en-attente');
+
+async function addEntry(page: Page, intensite: number) {
+  await page.getByText('➕ Ajouter une douleur').click();
+  await page.getByText('Sélectionner un type de douleur', { exact: true }).click();
+  await page.getByRole('button', { name: 'Migraine', exact: true }).click();
+  await page.getByRole('button', { name: `Intensité ${intensite}`, exact: true }).click();
+  await page.getByText('Sélectionner un traitement', { exact: true }).click();
+  await page.getByRole('button', { name: TRAITEMENT, exact: true }).click();
+  await page.getByRole('button', { name: 'Ajouter la douleur' }).click();
+  const dialog = page.getByTestId('alert-dialog');
+  await expect(dialog).toContainText('Douleur ajoutée avec succès');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/\/$/);
+}
+
+test('a due follow-up is asked on home, answered with one tap and shown on its card', async ({
+  page,
+}) => {
+  await page.clock.install({ time: NOW });
+  await openApp(page);
+  await addEntry(page, 7);
+
+  const [entry] = await storedJournal(page);
+  // The clock runs on from NOW: the add came a few seconds later.
+  expect(entry.suiviPrevu).toMatch(/^2025-01-14T09:00:0\d\.\d{3}Z$/);
+  expect(entry).not.toHaveProperty('notificationId');
+
+  await page.clock.fastForward(29 * MINUTE);
+  await expect(page.getByText('🕐 Récentes')).toBeVisible();
+  await expect(card(page)).toHaveCount(0);
+
+  // The screen stays open: the card comes by itself once the moment has passed.
+  await page.clock.fastForward(2 * MINUTE);
+  await expect(card(page)).toContainText('🔔 Suivi en attente');
+  await expect(card(page)).toContainText('Migraine · 7/10 · 09:30');
+  await expect(card(page)).toContainText('Comment va votre douleur maintenant ?');
+
+  await card(page)
+    .getByRole('button', { name: /^Mieux/ })
+    .click();
+  await expect(card(page)).toHaveCount(0);
+  const [answered] = await storedJournal(page);
+  expect(answered.suivi).toEqual({
+    ressenti: 'mieux',
+    dateHeure: expect.stringMatching(/^2025-01-14T09:01:\d\d\.\d{3}Z$/),
+  });
+  expect(Object.keys(answered).slice(-2)).toEqual(['suiviPrevu', 'suivi']);
+
+  await page.getByRole('tab', { name: /Historique/ }).click();
+  await expect(page.getByTestId(`historique-${answered.id as string}-0`)).toContainText(
+    '🔁 Suivi : Mieux',
+  );
+
+  // Three more, answered together once they are due.
+  await page.getByRole('tab', { name: /Accueil/ }).click();
+  for (const intensite of [5, 6, 8]) await addEntry(page, intensite);
+  await page.clock.fastForward(31 * MINUTE);
+  await expect(card(page).getByText('Comment va votre douleur maintenant ?')).toHaveCount(3);
+  for (const answer of ['Mieux', 'Pareil', 'Mieux']) {
+    await card(page)
+      .getByRole('button', { name: new RegExp(`^${answer}`) })
+      .first()
+      .click();
+  }
+  await expect(card(page)).toHaveCount(0);
+  const ressentis = (await storedJournal(page)).map(
+    (d) => (d.suivi as { ressenti: string }).ressenti,
+  );
+  expect(ressentis.sort()).toEqual(['mieux', 'mieux', 'mieux', 'pareil']);
+});
+
+test('"Plus tard" puts the question off until the app is started again', async ({ page }) => {
+  await page.clock.install({ time: NOW });
+  await openApp(page);
+  await addEntry(page, 4);
+  await page.clock.fastForward(31 * MINUTE);
+
+  await card(page)
+    .getByRole('button', { name: /^Plus tard/ })
+    .click();
+  await expect(card(page)).toHaveCount(0);
+  await page.getByRole('tab', { name: /Historique/ }).click();
+  await page.getByRole('tab', { name: /Accueil/ }).click();
+  await expect(page.getByText('🕐 Récentes')).toBeVisible();
+  await expect(card(page)).toHaveCount(0);
+
+  await page.reload();
+  await expect(card(page)).toContainText('Migraine · 4/10 · 09:30');
+});
