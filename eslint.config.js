@@ -15,6 +15,7 @@ module.exports = defineConfig([
       'android/*',
       'ios/*',
       'artifacts/*',
+      'reports/*',
       // eslint-config-expo lints every *.web.* file, JSON settings such as tsconfig.web.json too.
       '**/*.json',
     ],

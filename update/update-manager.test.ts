@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./test/node-environment.js
  */
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
