@@ -1,6 +1,10 @@
+const { transform } = require('jest-expo/jest-preset');
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // The d3 packages ship as ES modules in .mjs files: compiled like the app's own code.
+  transform: { '\\.mjs$': transform['\\.[jt]sx?$'] },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/$1',
@@ -12,6 +16,6 @@ module.exports = {
   // tight for that on a busy machine, though each test takes milliseconds once warm.
   testTimeout: 20_000,
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|d3-.*|internmap)',
   ],
 };

@@ -18,6 +18,11 @@ export const colorsLight = {
   overlay: 'rgba(17, 24, 39, 0.5)',
   tabInactive: '#6B7280',
   shadow: '#000000',
+  chartLine: '#2563EB',
+  chartMax: '#C2410C',
+  chartGrid: '#E5E7EB',
+  chartBar: '#3B82F6',
+  chartBarTrack: '#EEF2F7',
 };
 
 export type Colors = typeof colorsLight;
@@ -39,6 +44,11 @@ export const colorsDark: Colors = {
   overlay: 'rgba(0, 0, 0, 0.6)',
   tabInactive: '#9CA3AF',
   shadow: '#000000',
+  chartLine: '#60A5FA',
+  chartMax: '#FB923C',
+  chartGrid: '#374151',
+  chartBar: '#60A5FA',
+  chartBarTrack: '#273244',
 };
 
 /** Colours that carry meaning, the same in both looks. */
