@@ -76,6 +76,7 @@ export function RootLayoutNav() {
           name="gestion-donnees"
           options={{ presentation: 'modal', title: 'Gestion des données' }}
         />
+        <Stack.Screen name="tendances" options={{ title: 'Tendances' }} />
       </Stack>
       <UpdateModal
         visible={showUpdateModal}

@@ -289,6 +289,16 @@ describe('Parametres: reminders', () => {
 });
 
 describe('Parametres: data', () => {
+  test('"Voir les tendances" ends the statistics card and opens the trends screen', async () => {
+    await open();
+    const texts = screen
+      .getAllByText(/^(Intensité moyenne|Voir les tendances|🔔 Notifications)$/)
+      .map((t) => t.props.children);
+    expect(texts).toEqual(['Intensité moyenne', 'Voir les tendances', '🔔 Notifications']);
+    fireEvent.press(row('Voir les tendances'));
+    expect(mockPush).toHaveBeenCalledWith('/tendances');
+  });
+
   test('"Gérer →" opens the list management screen', async () => {
     await open();
     fireEvent.press(row('Types de douleur et traitements'));

@@ -143,8 +143,16 @@ export function Parametres() {
           <Row label="Nombre total de douleurs" colors={colors}>
             <Value text={String(stats.total)} colors={colors} />
           </Row>
-          <Row label="Intensité moyenne" colors={colors} last>
+          <Row label="Intensité moyenne" colors={colors}>
             <Value text={formatMoyenne(stats.intensiteMoyenne)} colors={colors} />
+          </Row>
+          <Row
+            label="Voir les tendances"
+            onPress={() => router.push('/tendances')}
+            colors={colors}
+            last
+          >
+            <Link text="→" colors={colors} />
           </Row>
         </Section>
 

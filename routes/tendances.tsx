@@ -1,0 +1,5 @@
+import { Tendances } from '@/views/tendances';
+
+export default function TendancesRoute() {
+  return <Tendances />;
+}

@@ -1,0 +1,193 @@
+// The trends screen: how the pain evolved over a period ending today, beside the period before,
+// by pain type and by moment of the day. Its sections are a list, so more can join them.
+import { useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  assezDeDonnees,
+  descriptionSerie,
+  ligneComparaison,
+  PERIODE_PAR_DEFAUT,
+  PERIODES,
+  periode,
+  tendancesPeriode,
+  type PeriodeId,
+  type Tendances as DonneesTendances,
+} from '@/insights/tendances';
+import { useDouleurs } from '@/models/use-douleurs';
+import { useColors } from '@/theme/colors';
+
+import { TrendBars } from './trend-bars';
+import { TrendChart } from './trend-chart';
+
+export const TROP_PEU = 'Pas encore assez de données sur cette période';
+
+interface Bloc {
+  key: string;
+  title: string;
+  content: ReactNode;
+}
+
+/** The screen's sections, top to bottom. */
+function blocs(t: DonneesTendances, id: PeriodeId): Bloc[] {
+  const p = periode(id);
+  return [
+    {
+      key: 'evolution',
+      title: "Évolution de l'intensité",
+      content: (
+        <TrendChart
+          tendances={t}
+          label={descriptionSerie(t, `sur ${p.label}`)}
+          testID="tendances-graphique"
+        />
+      ),
+    },
+    {
+      key: 'types',
+      title: 'Par type de douleur',
+      content: (
+        <TrendBars
+          rows={t.parType.map((r) => ({ key: r.type, label: r.type, ...r }))}
+          testID="tendances-types"
+        />
+      ),
+    },
+    {
+      key: 'moments',
+      title: 'Moments de la journée',
+      content: (
+        <TrendBars rows={t.moments.map((m) => ({ key: m.id, ...m }))} testID="tendances-moments" />
+      ),
+    },
+  ];
+}
+
+export function Tendances() {
+  const colors = useColors();
+  const { douleurs, isLoading } = useDouleurs();
+  const [periodeId, setPeriodeId] = useState<PeriodeId>(PERIODE_PAR_DEFAUT);
+  const tendances = useMemo(() => tendancesPeriode(douleurs, periodeId), [douleurs, periodeId]);
+  const assez = assezDeDonnees(tendances);
+  const card = [styles.card, { backgroundColor: colors.surface, borderColor: colors.border }];
+
+  let body: ReactNode;
+  if (assez) {
+    body = (
+      <>
+        <Text style={[styles.comparison, { color: colors.text }]} testID="tendances-comparaison">
+          {ligneComparaison(tendances, periode(periodeId))}
+        </Text>
+        {blocs(tendances, periodeId).map((bloc) => (
+          <View key={bloc.key} style={card}>
+            <Text accessibilityRole="header" style={[styles.sectionTitle, { color: colors.text }]}>
+              {bloc.title}
+            </Text>
+            {bloc.content}
+          </View>
+        ))}
+      </>
+    );
+  } else if (isLoading && douleurs.length === 0) {
+    // Not "too little data" before the journal has been read.
+    body = <ActivityIndicator color={colors.accent} style={styles.busy} />;
+  } else {
+    body = (
+      <View style={card}>
+        <Text style={[styles.empty, { color: colors.textSecondary }]}>{TROP_PEU}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+    >
+      <View style={styles.switch} accessibilityRole="radiogroup" accessibilityLabel="Période">
+        {PERIODES.map(({ id, label }) => {
+          const selected = id === periodeId;
+          return (
+            <Pressable
+              key={id}
+              accessibilityRole="radio"
+              accessibilityLabel={label}
+              aria-checked={selected}
+              onPress={() => setPeriodeId(id)}
+              style={({ pressed }) => [
+                styles.switchButton,
+                { borderColor: colors.border, backgroundColor: colors.surface },
+                selected && { borderColor: colors.accent, backgroundColor: colors.accentSoft },
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text
+                style={[
+                  styles.switchText,
+                  { color: selected ? colors.accent : colors.textSecondary },
+                ]}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {body}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    padding: 16,
+    paddingBottom: 32,
+    gap: 16,
+  },
+  switch: {
+    flexDirection: 'row',
+    gap: 8,
+  },
+  switchButton: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  switchText: {
+    fontSize: 15,
+    fontWeight: '600',
+  },
+  comparison: {
+    fontSize: 17,
+    fontWeight: '600',
+    lineHeight: 23,
+  },
+  card: {
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: 16,
+    gap: 12,
+  },
+  sectionTitle: {
+    fontSize: 18,
+    fontWeight: '700',
+  },
+  empty: {
+    fontSize: 16,
+    textAlign: 'center',
+    lineHeight: 22,
+    paddingVertical: 16,
+  },
+  busy: {
+    paddingVertical: 32,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+});
