@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeRouter } from '@/test/fake-router';
 import { memoryKvStore } from '@/test/memory-kv-store';
@@ -115,6 +115,52 @@ describe('Accueil', () => {
     expect(screen.getByTestId('resume-total')).toHaveTextContent('1');
     expect(screen.getByTestId('resume-moyenne')).toHaveTextContent('8/10');
     expect(screen.queryByText('Aucune douleur enregistrée')).toBeNull();
+  });
+
+  it('shows the 30-day trend between the summary and the recent entries, and opens the trends', async () => {
+    const now = new Date();
+    const ilYa = (n: number, intensite: number): Stored => ({
+      id: `t${n}`,
+      intensite,
+      dateHeure: new Date(now.getFullYear(), now.getMonth(), now.getDate() - n, 12).toISOString(),
+    });
+    storeJournal([ilYa(40, 3), ilYa(5, 4), ilYa(1, 6)]);
+    await renderWithTheme(<Accueil />);
+
+    const card = await screen.findByTestId('accueil-tendance');
+    expect(within(card).getByText('📈 Tendance sur 30 jours')).toBeTruthy();
+    expect(
+      within(card).getByText('Moyenne 5.0/10, +2.0 par rapport aux 30 jours précédents'),
+    ).toBeTruthy();
+    expect(
+      within(card).getByRole('image', {
+        name: 'Intensité moyenne par jour sur 30 jours : de 4.0 à 6.0, moyenne 5.0',
+      }),
+    ).toBeTruthy();
+    const order = ['📊 Résumé', '📈 Tendance sur 30 jours', '🕐 Récentes'];
+    const texts = screen.getAllByText(/^(📊 Résumé|📈 Tendance sur 30 jours|🕐 Récentes)$/);
+    expect(texts.map((t) => t.props.children)).toEqual(order);
+
+    fireEvent.press(within(card).getByRole('button', { name: 'Voir les tendances' }));
+    expect(fakeRouter.push).toHaveBeenLastCalledWith('/tendances');
+  });
+
+  it.each([
+    ['one entry in the last 30 days', [0, 45, 50]],
+    ['none at all', []],
+  ])('has no trend card with %s', async (_, days) => {
+    const now = new Date();
+    storeJournal(
+      days.map((n) => ({
+        id: `t${n}`,
+        intensite: 5,
+        dateHeure: new Date(now.getFullYear(), now.getMonth(), now.getDate() - n, 12).toISOString(),
+      })),
+    );
+    await renderWithTheme(<Accueil />);
+    if (days.length > 0) await screen.findByText('🕐 Récentes');
+    else await screen.findByText('Aucune douleur enregistrée');
+    expect(screen.queryByText('📈 Tendance sur 30 jours')).toBeNull();
   });
 
   it('opens the add screen and the history tab', async () => {

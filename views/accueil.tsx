@@ -1,7 +1,14 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import {
+  assezDeDonnees,
+  descriptionSerie,
+  ligneComparaison,
+  periode,
+  tendancesPeriode,
+} from '@/insights/tendances';
 import { useDouleurs } from '@/models/use-douleurs';
 import { useSuivisEnAttente } from '@/models/use-suivis-en-attente';
 import { alert } from '@/platform/alert';
@@ -10,6 +17,7 @@ import { useColors } from '@/theme/colors';
 
 import { DouleurItem } from './douleur-item';
 import { SuiviEnAttente } from './suivi-en-attente';
+import { TrendChart } from './trend-chart';
 
 const RECENT_COUNT = 5;
 
@@ -48,6 +56,7 @@ export function Accueil() {
 
   const { total, intensiteMoyenne, typesPlusFrequents } = obtenirStatistiques();
   const recentes = douleurs.slice(0, RECENT_COUNT);
+  const tendance = useMemo(() => tendancesPeriode(douleurs, '30j'), [douleurs]);
 
   const panel = [styles.panel, { backgroundColor: colors.surface, borderColor: colors.border }];
 
@@ -119,6 +128,33 @@ export function Accueil() {
               ))}
             </View>
           ) : null}
+        </View>
+      ) : null}
+
+      {assezDeDonnees(tendance) ? (
+        <View style={panel} testID="accueil-tendance">
+          <Text accessibilityRole="header" style={[styles.sectionTitle, { color: colors.text }]}>
+            📈 Tendance sur 30 jours
+          </Text>
+          <TrendChart
+            tendances={tendance}
+            label={descriptionSerie(tendance, 'sur 30 jours')}
+            compact
+          />
+          <Text style={[styles.trendText, { color: colors.textSecondary }]}>
+            {ligneComparaison(tendance, periode('30j'))}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => router.push('/tendances')}
+            style={({ pressed }) => [
+              styles.trendButton,
+              { backgroundColor: colors.accentSoft },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.linkText, { color: colors.accent }]}>Voir les tendances</Text>
+          </Pressable>
         </View>
       ) : null}
 
@@ -255,6 +291,17 @@ const styles = StyleSheet.create({
   linkText: {
     fontSize: 16,
     fontWeight: '600',
+  },
+  trendText: {
+    fontSize: 15,
+    lineHeight: 21,
+  },
+  trendButton: {
+    minHeight: 44,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
   },
   empty: {
     alignItems: 'center',
