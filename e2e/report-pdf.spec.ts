@@ -7,6 +7,8 @@ import { promisify } from 'node:util';
 
 import { expect, test } from '@playwright/test';
 
+import { MOIS } from '../models/dates';
+
 const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '..');
 
@@ -88,6 +90,14 @@ function entriesOf(html: string) {
     }));
 }
 
+/** "3 novembre 2026 à 18:15" as "2026-11-03 18:15", which sorts as time does. */
+function sortable(longDate: string): string {
+  const [, day, month, year, time] = /^(\d+) (\S+) (\d{4}) à (\d\d:\d\d)$/.exec(longDate) ?? [];
+  const m = MOIS.indexOf(month) + 1;
+  expect(m, `month of "${longDate}"`).toBeGreaterThan(0);
+  return `${year}-${String(m).padStart(2, '0')}-${day.padStart(2, '0')} ${time}`;
+}
+
 test('the sample report keeps each entry, and the statistics, whole on a page', async () => {
   const { html, pages, sizes, log } = await printSample(false);
   expect(log).not.toContain('Erreur dans le document');
@@ -112,6 +122,18 @@ test('the sample report keeps each entry, and the statistics, whole on a page', 
     if (next >= 0) expect(typeAt).toBeLessThan(next);
     from = at + date.length;
   }
+
+  // The history reads as a timeline, newest first, the late additions in their place.
+  const keys = entries.map(({ date }) => sortable(date));
+  expect(keys).toEqual([...keys].sort().reverse());
+
+  // The trends chart, drawn as vector paths, on the first page with the statistics.
+  expect(pages[0]).toContain('Statistiques de la période');
+  expect(pages[0]).toContain("Évolution de l'intensité");
+  expect(pages[0]).toContain('Moyenne du jour');
+  expect(html).toMatch(
+    /<svg class="chart" viewBox="0 0 700 220" role="img" aria-label="Intensité moyenne par jour du 25\/09\/2026 au 18\/12\/2026 : de /,
+  );
 
   // The statistics block, per-type box included, on one page.
   const rows = [

@@ -1,6 +1,6 @@
 // French date forms and local day bounds, shared by every screen and the report.
 
-const MOIS = [
+export const MOIS = [
   'janvier',
   'février',
   'mars',

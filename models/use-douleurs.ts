@@ -16,6 +16,7 @@ import {
 import { FOLLOW_UP_DELAY_MS } from '@/storage/suivi';
 import { trimUnicode } from '@/storage/text';
 
+import { plusRecentesDabord } from './newest-first';
 import { useLoad } from './use-load';
 
 export interface Statistiques {
@@ -40,24 +41,12 @@ export interface NouvelleDouleur {
  */
 export type ModificationsDouleur = NouvelleDouleur & { suivi?: Suivi | null };
 
-const timeOf = (douleur: Douleur) =>
-  douleur.dateHeure instanceof Date ? douleur.dateHeure.getTime() : NaN;
-
 /**
  * Newest first. Equal dates keep their given order; entries without a readable date go last,
  * in their given order.
  */
 export function trierDouleurs(douleurs: readonly Douleur[]): Douleur[] {
-  return douleurs
-    .map((douleur, index) => ({ douleur, index, time: timeOf(douleur) }))
-    .sort((a, b) => {
-      const aNaN = Number.isNaN(a.time);
-      const bNaN = Number.isNaN(b.time);
-      if (aNaN !== bNaN) return aNaN ? 1 : -1;
-      if (!aNaN && a.time !== b.time) return b.time - a.time;
-      return a.index - b.index;
-    })
-    .map(({ douleur }) => douleur);
+  return plusRecentesDabord(douleurs);
 }
 
 const contient = (value: unknown, query: string) =>

@@ -1,3 +1,6 @@
+import { lineChartGeometry } from '@/insights/chart-geometry';
+import { calculerTendances, descriptionSerie } from '@/insights/tendances';
+
 import {
   escapeHtml,
   filtrerPeriode,
@@ -170,7 +173,7 @@ describe('generatePDFContent', () => {
     expect(blocs(html)).toHaveLength(0);
   });
 
-  it('lays out the figures, the per-type lines and one block per entry in the given order', () => {
+  it('lays out the figures, the per-type lines and one block per entry, newest first', () => {
     const html = generatePDFContent([
       entree(at(2026, 3, 20, 8, 5), 'Lombalgie', 4, { traitement: 'Ibuprofène 400 mg' }),
       entree(at(2026, 3, 2, 21, 40), 'Migraine', 7, { note: 'Nausées' }),
@@ -182,7 +185,7 @@ describe('generatePDFContent', () => {
     expect(lignesTypes(html)).toEqual(['Migraine|2|7.5', 'Lombalgie|1|4.0']);
     expect(html).not.toContain('Aucune douleur trouvée');
 
-    const [first, second, third] = blocs(html);
+    const [third, first, second] = blocs(html);
     expect(first).toContain('🗓️ 20 mars 2026 à 08:05');
     expect(first).toContain('⚡ 4/10');
     expect(first).toMatch(/🏷️ Type :<\/span><span class="value">Lombalgie</);
@@ -261,6 +264,20 @@ describe('generatePDFContent', () => {
     expect(lignesTypes(html)).toEqual(['&lt;i&gt;Dos&lt;/i&gt; &amp; &quot;nuque&quot;|1|6.0']);
   });
 
+  it('lists the history by date, newest first, entries whose date cannot be read last as given', () => {
+    const html = generatePDFContent([
+      entree(at(2026, 3, 10), 'b'),
+      { type: 'x', intensite: 1, dateHeure: 'pas une date' },
+      entree(at(2026, 3, 20), 'a'),
+      entree(at(2026, 3, 10), 'c'), // same moment as b: stays after it
+      { type: 'y', intensite: 1, dateHeure: '' },
+      entree(at(2026, 3, 2), 'd'),
+    ]);
+    const types = blocs(html).map((b) => /class="value">(.*?)</.exec(b)?.[1]);
+    expect(types).toEqual(['a', 'b', 'c', 'd', 'x', 'y']);
+    expect(blocs(html)[4]).toContain('🗓️ Date inconnue');
+  });
+
   it('applies the period again, so a pre-filtered list and the whole journal give the same report', () => {
     const journal = [
       entree(at(2026, 2, 28)),
@@ -272,5 +289,77 @@ describe('generatePDFContent', () => {
       generatePDFContent(filtrerPeriode(journal, from, to), from, to),
     );
     expect(blocs(generatePDFContent(journal, from, to))).toHaveLength(2);
+  });
+});
+
+describe('the trends section of the report', () => {
+  const section = (html: string) => {
+    const start = html.indexOf('<section class="trends">');
+    return html.slice(start, html.indexOf('</section>', start));
+  };
+
+  it('comes after the statistics and before the history, with the chart the app draws', () => {
+    const journal = [
+      entree(at(2026, 3, 2, 9), 'Dos', 3),
+      entree(at(2026, 3, 2, 20), 'Dos', 7),
+      entree(at(2026, 3, 5, 9), 'Migraine', 6),
+    ];
+    const [from, to] = [at(2026, 3, 1, 0, 0), at(2026, 3, 7, 23, 59, 59, 999)];
+    const html = generatePDFContent(journal, from, to);
+    const order = ['class="stats"', 'class="trends"', 'class="history"'].map((c) =>
+      html.indexOf(c),
+    );
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+
+    const trends = section(html);
+    expect(trends).toContain("<h2>Évolution de l'intensité</h2>");
+    const t = calculerTendances(journal, from, 7);
+    const label = descriptionSerie(t, 'du 01/03/2026 au 07/03/2026');
+    expect(label).toBe(
+      'Intensité moyenne par jour du 01/03/2026 au 07/03/2026 : de 5.0 à 6.0, moyenne 5.3',
+    );
+    expect(trends).toContain(`role="img" aria-label="${label}"`);
+    expect(trends).toContain(`<title>${label}</title>`);
+    const { line } = lineChartGeometry(t.serie, t.debut, t.fin, {
+      width: 700,
+      height: 220,
+      axes: true,
+    });
+    expect(trends).toContain(`<path class="line" d="${line}"/>`);
+    // One dot per day with entries, at its maximum.
+    expect(trends.match(/class="max"/g)).toHaveLength(2);
+    expect(
+      [...trends.matchAll(/class="type-name">(.*?)<\/span><span class="bar-figures">(.*?)</g)].map(
+        (m) => m.slice(1),
+      ),
+    ).toEqual([
+      ['Dos', '2 douleurs · moyenne 5.0/10'],
+      ['Migraine', '1 douleur · moyenne 6.0/10'],
+    ]);
+  });
+
+  it('spans open bounds from the first to the last dated entry, by week past 90 days', () => {
+    const html = generatePDFContent([
+      entree(at(2026, 1, 5), 'Dos', 3),
+      { type: 'x', intensite: 9, dateHeure: 'pas une date' },
+      entree(at(2026, 4, 20), 'Dos', 5),
+    ]);
+    expect(section(html)).toContain(
+      'aria-label="Intensité moyenne par semaine du 05/01/2026 au 20/04/2026 : de 3.0 à 5.0, moyenne 4.0"',
+    );
+  });
+
+  it.each([
+    ['no entry', []],
+    ['one entry', [entree(at(2026, 3, 3))]],
+    [
+      'two entries, one without a readable date',
+      [entree(at(2026, 3, 3)), { type: 'x', intensite: 2, dateHeure: 'nope' }],
+    ],
+  ])('with %s holds only the line saying there is too little', (_, entries) => {
+    const trends = section(generatePDFContent(entries as EntreeRapport[]));
+    expect(trends).toContain("<h2>Évolution de l'intensité</h2>");
+    expect(trends).toContain("Pas assez de données pour tracer l'évolution.");
+    expect(trends).not.toContain('<svg');
   });
 });

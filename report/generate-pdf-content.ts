@@ -1,10 +1,20 @@
 // Builds the HTML journal report that the print facility turns into the PDF.
+import { barFractions, lineChartGeometry } from '@/insights/chart-geometry';
+import {
+  assezDeDonnees,
+  calculerTendances,
+  descriptionSerie,
+  joursEntre,
+  legende,
+  texteCompteMoyenne,
+} from '@/insights/tendances';
 import {
   formatDateCourte,
   formatDateLongue,
   formatDateLongueHeure,
   isValidDate,
 } from '@/models/dates';
+import { plusRecentesDabord } from '@/models/newest-first';
 import { texteSuivi } from '@/models/suivi';
 
 /** The fields of an exported entry that the report reads; the others are ignored. */
@@ -91,6 +101,8 @@ export function libellePeriode(debut?: Date | null, fin?: Date | null): string {
   return 'Toutes les données';
 }
 
+const timeOf = (entry: EntreeRapport) => new Date(entry.dateHeure).getTime();
+
 function texteRenseigne(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   const text = String(value);
@@ -145,6 +157,102 @@ function blocTypes(rows: readonly LigneType[]): string {
         <div class="types">
           <h3>🏷️ Statistiques par type de douleur</h3>${lines}
         </div>`;
+}
+
+// The chart's drawing box; the <svg> scales it to the page's width.
+const CHART = { width: 700, height: 220, axes: true };
+
+/** The line of the means and the dots of the maxima, from the same geometry as the app's chart. */
+function graphique(kept: readonly EntreeRapport[], debut?: Date | null, fin?: Date | null) {
+  const times = kept.map(timeOf).filter((t) => !Number.isNaN(t));
+  if (times.length < 2) return null;
+  // An open bound ends at the first or last entry of the period.
+  const from = debut ?? new Date(Math.min(...times));
+  const to = fin ?? new Date(Math.max(...times));
+  const t = calculerTendances(kept, from, joursEntre(from, to));
+  if (!assezDeDonnees(t)) return null;
+  const g = lineChartGeometry(t.serie, t.debut, t.fin, CHART);
+  const label = descriptionSerie(
+    t,
+    `du ${formatDateCourte(t.debut)} au ${formatDateCourte(t.fin)}`,
+  );
+  const grid = g.yTicks
+    .map(
+      (tick) =>
+        `<line class="grid" x1="${g.plot.left}" x2="${g.plot.right}" y1="${tick.at}" y2="${tick.at}"/><text class="tick" x="${g.plot.left - 6}" y="${tick.at + 4}" text-anchor="end">${tick.label}</text>`,
+    )
+    .join('');
+  const xTicks = g.xTicks
+    .map(
+      (tick) =>
+        `<text class="tick" x="${tick.at}" y="${g.height - 6}" text-anchor="middle">${escapeHtml(tick.label)}</text>`,
+    )
+    .join('');
+  const maxima = g.maxima
+    .map((p) => `<circle class="max" cx="${p.x}" cy="${p.y}" r="3.5"/>`)
+    .join('');
+  const isolated = g.isolated
+    .map((p) => `<circle class="mean" cx="${p.x}" cy="${p.y}" r="3"/>`)
+    .join('');
+  const { ligne, points } = legende(t);
+  const svg = `
+        <svg class="chart" viewBox="0 0 ${g.width} ${g.height}" role="img" aria-label="${escapeHtml(label)}" xmlns="http://www.w3.org/2000/svg"><title>${escapeHtml(label)}</title>${grid}<line class="axis" x1="${g.plot.left}" x2="${g.plot.right}" y1="${g.plot.bottom}" y2="${g.plot.bottom}"/>${xTicks}${maxima}<path class="bridge" d="${g.bridge}"/><path class="line" d="${g.line}"/>${isolated}</svg>
+        <p class="legend"><span class="legend-line"></span>${ligne}<span class="legend-dot"></span>${points}</p>`;
+  return { svg, t };
+}
+
+function barresTypes(t: ReturnType<typeof calculerTendances>): string {
+  const fractions = barFractions(t.parType.map((r) => r.count));
+  const rows = t.parType
+    .map(
+      (row, i) => `
+          <div class="bar-row"><div class="bar-head"><span class="type-name">${escapeHtml(row.type)}</span><span class="bar-figures">${texteCompteMoyenne(row.count, row.somme)}</span></div><div class="bar-track"><div class="bar" style="width: ${(fractions[i] * 100).toFixed(1)}%"></div></div></div>`,
+    )
+    .join('');
+  return `
+        <div class="bars">${rows}
+        </div>`;
+}
+
+function sectionEvolution(
+  kept: readonly EntreeRapport[],
+  debut?: Date | null,
+  fin?: Date | null,
+): string {
+  const chart = graphique(kept, debut, fin);
+  const body = chart
+    ? `${chart.svg}${barresTypes(chart.t)}`
+    : `
+        <p class="no-trend">Pas assez de données pour tracer l'évolution.</p>`;
+  return `
+      <section class="trends">
+        <h2>Évolution de l'intensité</h2>${body}
+      </section>`;
+}
+
+function sectionStatistiques(kept: readonly EntreeRapport[]): string {
+  const moyenne = moyenneUneDecimale(kept.map((e) => e.intensite));
+  return `
+      <section class="stats">
+        <h2>📊 Statistiques de la période</h2>
+        <div class="figures">
+          <div class="figure"><div class="figure-label">Nombre de douleurs</div><div class="figure-value">📝 ${kept.length}</div></div>
+          <div class="figure"><div class="figure-label">Intensité moyenne</div><div class="figure-value">📊 ${moyenne}/10</div></div>
+        </div>${blocTypes(statistiquesParType(kept))}
+      </section>`;
+}
+
+function sectionHistorique(kept: readonly EntreeRapport[]): string {
+  // The journal comes in the order of addition: a doctor reads the history as a timeline.
+  const history =
+    kept.length > 0
+      ? plusRecentesDabord(kept).map(blocEntree).join('')
+      : `
+      <div class="empty"><div class="empty-icon">🔍</div><p>Aucune douleur trouvée pour cette période</p></div>`;
+  return `
+      <section class="history">
+        <h2 class="history-title">📝 Historique des douleurs</h2>${history}
+      </section>`;
 }
 
 const DOTS =
@@ -258,6 +366,25 @@ h2 { font-size: 19px; font-weight: 600; color: #111827; margin-bottom: 16px; }
 .type-name { font-weight: 500; overflow-wrap: anywhere; }
 .type-figures { white-space: nowrap; color: #6b7280; }
 .type-count { font-weight: 700; color: #2563eb; }
+.trends { margin-bottom: 32px; }
+.chart { display: block; width: 100%; height: auto; }
+.chart .grid { stroke: #e5e7eb; stroke-width: 1; }
+.chart .axis { stroke: #d1d5db; stroke-width: 1; }
+.chart .tick { font-size: 11px; fill: #6b7280; }
+.chart .line { fill: none; stroke: #2563eb; stroke-width: 2.5; stroke-linejoin: round; stroke-linecap: round; }
+.chart .bridge { fill: none; stroke: #2563eb; stroke-opacity: 0.45; stroke-width: 1.5; stroke-dasharray: 4 4; }
+.chart .mean { fill: #2563eb; }
+.chart .max { fill: #c2410c; }
+.legend { display: flex; align-items: center; gap: 6px; margin-top: 4px; font-size: 12px; color: #6b7280; }
+.legend-line { display: inline-block; width: 16px; height: 3px; border-radius: 2px; background: #2563eb; }
+.legend-dot { display: inline-block; width: 8px; height: 8px; border-radius: 50%; background: #c2410c; margin-left: 16px; }
+.bars { margin-top: 16px; }
+.bar-row { padding: 5px 0; }
+.bar-head { display: flex; justify-content: space-between; gap: 16px; font-size: 13px; }
+.bar-figures { white-space: nowrap; color: #6b7280; }
+.bar-track { height: 8px; margin-top: 3px; border-radius: 4px; background: #eef2f7; overflow: hidden; }
+.bar { height: 8px; border-radius: 4px; background: #3b82f6; }
+.no-trend { color: #6b7280; }
 .history-title { padding-bottom: 10px; border-bottom: 2px solid #e5e7eb; margin-bottom: 20px; }
 .entry {
   background: #ffffff;
@@ -325,6 +452,7 @@ h2 { font-size: 19px; font-weight: 600; color: #111827; margin-bottom: 16px; }
 }
 .empty-icon { font-size: 44px; opacity: 0.45; margin-bottom: 8px; }
 .stats, .types, .type-row, .entry { break-inside: avoid; page-break-inside: avoid; }
+.chart, .legend, .bar-row { break-inside: avoid; page-break-inside: avoid; }
 .history-title, .entry-header { break-after: avoid; page-break-after: avoid; }
 .notes { break-before: avoid; page-break-before: avoid; }
 @page { size: A4; margin: 20px; }
@@ -348,12 +476,11 @@ export function generatePDFContent(
   fontCss = '',
 ): string {
   const kept = filtrerPeriode(douleurs, dateDebut, dateFin);
-  const moyenne = moyenneUneDecimale(kept.map((e) => e.intensite));
-  const history =
-    kept.length > 0
-      ? kept.map(blocEntree).join('')
-      : `
-      <div class="empty"><div class="empty-icon">🔍</div><p>Aucune douleur trouvée pour cette période</p></div>`;
+  const sections = [
+    sectionStatistiques(kept),
+    sectionEvolution(kept, dateDebut, dateFin),
+    sectionHistorique(kept),
+  ];
 
   return `<!DOCTYPE html>
 <html lang="fr">
@@ -371,17 +498,7 @@ export function generatePDFContent(
       <p class="generated">Généré le ${formatDateLongue(new Date())}</p>
       <p class="period">📅 ${escapeHtml(libellePeriode(dateDebut, dateFin))}</p>
     </header>
-    <main class="content">
-      <section class="stats">
-        <h2>📊 Statistiques de la période</h2>
-        <div class="figures">
-          <div class="figure"><div class="figure-label">Nombre de douleurs</div><div class="figure-value">📝 ${kept.length}</div></div>
-          <div class="figure"><div class="figure-label">Intensité moyenne</div><div class="figure-value">📊 ${moyenne}/10</div></div>
-        </div>${blocTypes(statistiquesParType(kept))}
-      </section>
-      <section class="history">
-        <h2 class="history-title">📝 Historique des douleurs</h2>${history}
-      </section>
+    <main class="content">${sections.join('')}
     </main>
   </div>
 </body>
