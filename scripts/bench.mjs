@@ -72,6 +72,7 @@ const { trierDouleurs, rechercherDouleurs, obtenirStatistiques } = load(
   join(root, 'models/use-douleurs.ts'),
 );
 const { storageManager, DOULEURS_KEY } = load(join(root, 'storage/storage-manager.ts'));
+const { calculerTendances, joursEntre } = load(join(root, 'insights/tendances.ts'));
 
 // A journal as it grows: oldest first, a few entries a day, some with a treatment or a note.
 const TYPES = ['Migraine', 'Douleur articulaire', 'Douleur musculaire', 'Mal de dos', 'Sciatique'];
@@ -199,6 +200,15 @@ function rowsFor(size) {
         run: () => filtrerDouleurs(context.sorted, 'mig', filters),
       },
       { key: 'statsMs', name: 'statistiques', run: () => obtenirStatistiques(context.sorted) },
+      {
+        // The heaviest case, a report of all the data: every entry falls in the run, week by week.
+        key: 'insightsMs',
+        name: 'tendances',
+        run: () => {
+          const debut = new Date(entries[0].dateHeure);
+          calculerTendances(context.sorted, debut, joursEntre(debut, NOW));
+        },
+      },
     ],
   };
 }
