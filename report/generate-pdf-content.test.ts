@@ -242,7 +242,8 @@ describe('generatePDFContent', () => {
       }),
       entree(at(2026, 3, 3), 'Genou', 3, { suivi: { ressenti: 'bof' } }),
     ]);
-    const [first, second, third] = blocs(html);
+    // The history reads newest first.
+    const [third, second, first] = blocs(html);
     expect(first).toMatch(/🔁 Suivi :<\/span><span class="value">Pareil \(4\/10\)</);
     expect(second).toMatch(/🔁 Suivi :<\/span><span class="value">Mieux</);
     expect(third).not.toContain('🔁 Suivi');
