@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 import { Circle, Text as SvgText } from 'react-native-svg';
 
@@ -81,10 +81,13 @@ describe('TrendChart', () => {
   ] as const)('takes its colours from the %s tokens', async (look, colors) => {
     setLook(look);
     await renderWithTheme(<TrendChart tendances={tendances} label={LABEL} />);
-    expect(screen.getByTestId('trend-line').props.stroke).toEqual({
-      type: 0,
-      payload: processColor(colors.chartLine),
-    });
+    // The look arrives with the stored preferences, after the first drawing.
+    await waitFor(() =>
+      expect(screen.getByTestId('trend-line').props.stroke).toEqual({
+        type: 0,
+        payload: processColor(colors.chartLine),
+      }),
+    );
   });
 
   it('as a sparkline has neither ticks nor legend', async () => {
