@@ -299,6 +299,47 @@ describe('submission', () => {
     expect(stored()).toEqual([expect.objectContaining({ type: 'Migraine', intensite: 5 })]);
   });
 
+  it.each([
+    [
+      'a browser quota error',
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+    ],
+    [
+      'SQLite full',
+      new Error('android.database.sqlite.SQLiteFullException: database or disk is full'),
+    ],
+  ])(
+    'an add refused by a full store (%s) says "Mémoire pleine", nothing stored',
+    async (_l, full) => {
+      memoryKvStore.data.set('@douleurs', '[]');
+      await renderForm();
+      pick('Sélectionner un type de douleur', 'Migraine');
+      memoryKvStore.state.failWrites = full;
+      fireEvent.press(submitButton());
+      await waitFor(() => expect(alertMock).toHaveBeenCalledTimes(1));
+      expect(alertCalls(alertMock)[0]).toEqual({
+        title: 'Mémoire pleine',
+        message:
+          "L'enregistrement n'a pas pu se faire : la mémoire de l'application est pleine. Sauvegardez puis supprimez d'anciennes entrées pour libérer de la place.",
+        buttons: [],
+      });
+      expect(memoryKvStore.data.get('@douleurs')).toBe('[]');
+    },
+  );
+
+  it('a list item refused by a full store says "Mémoire pleine" too', async () => {
+    await renderForm();
+    memoryKvStore.state.failWrites = new DOMException('quota', 'QuotaExceededError');
+    fireEvent.press(screen.getByText('Sélectionner un type de douleur'));
+    fireEvent.press(screen.getByText('+ Ajouter nouveau'));
+    fireEvent.changeText(screen.getByPlaceholderText(/Nouveau/), 'Zona');
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter' }));
+    await waitFor(() =>
+      expect(alertCalls(alertMock).map((a) => a.title)).toEqual(['Mémoire pleine']),
+    );
+    expect(memoryKvStore.data.has('@types_douleur')).toBe(false);
+  });
+
   it('a failed edit: "Impossible de modifier la douleur", nothing reset', async () => {
     const onSubmit = jest.fn().mockRejectedValue(new Error('gone'));
     const onSuccess = jest.fn();

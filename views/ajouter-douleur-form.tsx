@@ -22,6 +22,7 @@ import type { ModificationsDouleur, NouvelleDouleur } from '@/models/use-douleur
 import { alert } from '@/platform/alert';
 import { DatePicker } from '@/platform/date-picker';
 import type { DatePickerMode } from '@/platform/date-picker';
+import { isStoreFull } from '@/storage/store-full';
 import { creerSuivi } from '@/storage/suivi';
 import { trimUnicode } from '@/storage/text';
 import type { Suivi } from '@/storage/types';
@@ -29,6 +30,7 @@ import { MEANINGFUL, useColors } from '@/theme/colors';
 import type { Colors } from '@/theme/colors';
 import { useThemeContext } from '@/theme/theme-context';
 import { CustomSelector } from '@/views/custom-selector';
+import { alertEchec, MEMOIRE_PLEINE } from '@/views/failure-alert';
 import { IntensitySlider } from '@/views/intensity-slider';
 import { SuiviSection, type SuiviFormValue } from '@/views/suivi-section';
 
@@ -66,13 +68,15 @@ function initialValue(valeur: DouleurFormValue | undefined): DouleurFormValue {
 }
 
 // The selector does not wait for its adds and deletes; the model has already logged a failure
-// and keeps its error text, which the fields show.
+// and keeps its error text, which the fields show. Only a full store is worth an alert.
 const quietly =
   (operation: (text: string) => Promise<unknown>) =>
   (text: string): Promise<void> =>
     operation(text).then(
       () => undefined,
-      () => undefined,
+      (error: unknown) => {
+        if (isStoreFull(error)) alert(MEMOIRE_PLEINE.title, MEMOIRE_PLEINE.message);
+      },
     );
 
 const suiviFormValue = (suivi: Suivi | null | undefined): SuiviFormValue => ({
@@ -162,9 +166,9 @@ export function AjouterDouleurForm({
         alert('Succès', 'Douleur ajoutée avec succès');
       }
       succeeded = true;
-    } catch {
-      alert(
-        'Erreur',
+    } catch (error) {
+      alertEchec(
+        error,
         onSubmit ? 'Impossible de modifier la douleur' : "Impossible d'ajouter la douleur",
       );
     } finally {

@@ -10,6 +10,7 @@ import { DEFAULT_PAIN_TYPES, DEFAULT_TREATMENTS } from '@/storage/custom-data-ma
 import { trimUnicode } from '@/storage/text';
 import { MEANINGFUL, useColors } from '@/theme/colors';
 import { confirmDeletion } from '@/views/confirm-deletion';
+import { alertEchec } from '@/views/failure-alert';
 
 type ListeActive = 'typesDouleur' | 'traitements';
 
@@ -65,8 +66,8 @@ export function GestionDonnees() {
       else await model.ajouterTraitement(nom);
       setNewName('');
       alert('Succès', TEXTS[liste].added);
-    } catch {
-      alert('Erreur', TEXTS[liste].addFailed);
+    } catch (error) {
+      alertEchec(error, TEXTS[liste].addFailed);
     } finally {
       addingRef.current = false;
       setAdding(false);

@@ -10,6 +10,7 @@ import type { Douleur } from '@/storage/types';
 import { useColors } from '@/theme/colors';
 import { AjouterDouleurForm } from '@/views/ajouter-douleur-form';
 import type { DouleurFormValue } from '@/views/ajouter-douleur-form';
+import { alertEchec } from '@/views/failure-alert';
 
 export interface ModifierDouleurProps {
   /** Identifier of the entry to edit, from the route. */
@@ -60,7 +61,7 @@ export function ModifierDouleur({ id, onClose }: ModifierDouleurProps) {
         onClose();
       } catch (error) {
         console.error('Erreur lors de la modification:', error);
-        alert('Erreur', 'Impossible de modifier la douleur');
+        alertEchec(error, 'Impossible de modifier la douleur');
       } finally {
         setIsSaving(false);
       }
