@@ -99,6 +99,74 @@ async function remove(kind: Kind, text: string): Promise<void> {
   }
 }
 
+/** The user's own items of both lists as stored, without the built-in ones; an unreadable list gives none. */
+async function getElementsUtilisateur(): Promise<DonneesPersonnalisees> {
+  const read = async (kind: Kind) => {
+    try {
+      return await readStored(kind);
+    } catch (error) {
+      console.error(kind.readerLine, error);
+      return [];
+    }
+  };
+  const [typesDouleur, traitements] = await Promise.all([read(PAIN_TYPES), read(TREATMENTS)]);
+  return { typesDouleur, traitements };
+}
+
+// Adds, in one write, the items that the list lacks (by the rules of a single add); answers them
+// and whether the key was created.
+async function addMissing(kind: Kind, items: readonly unknown[]) {
+  return withKeyLock(kind.key, async () => {
+    const created = ((await kvStore.getItem(kind.key)) ?? '') === '';
+    const stored = await readStored(kind);
+    const added: string[] = [];
+    for (const raw of items) {
+      if (typeof raw !== 'string') continue;
+      const item = trimUnicode(raw);
+      if (item === '' || kind.builtIn.includes(item) || stored.includes(item)) continue;
+      if (!added.includes(item)) added.push(item);
+    }
+    if (added.length > 0) await kvStore.setItem(kind.key, JSON.stringify([...stored, ...added]));
+    return { added, created };
+  });
+}
+
+// Takes out again what addMissing added; a key it created goes again when nothing else is left.
+async function removeAdded(kind: Kind, added: readonly string[], created: boolean) {
+  if (added.length === 0) return;
+  await withKeyLock(kind.key, async () => {
+    const rest = (await readStored(kind)).filter((i) => !added.includes(i));
+    if (created && rest.length === 0) await kvStore.removeItem(kind.key);
+    else await kvStore.setItem(kind.key, JSON.stringify(rest));
+  });
+}
+
+/**
+ * Adds the missing items of both lists. Fails with neither list changed; on success answers
+ * how many were added and a way to take them out again.
+ */
+async function fusionnerElements(items: {
+  typesDouleur: readonly unknown[];
+  traitements: readonly unknown[];
+}): Promise<{ ajoutes: number; annuler: () => Promise<void> }> {
+  const types = await addMissing(PAIN_TYPES, items.typesDouleur);
+  const undoTypes = () => removeAdded(PAIN_TYPES, types.added, types.created);
+  let traitements: Awaited<ReturnType<typeof addMissing>>;
+  try {
+    traitements = await addMissing(TREATMENTS, items.traitements);
+  } catch (error) {
+    await undoTypes().catch(() => undefined);
+    throw error;
+  }
+  return {
+    ajoutes: types.added.length + traitements.added.length,
+    annuler: async () => {
+      await undoTypes();
+      await removeAdded(TREATMENTS, traitements.added, traitements.created);
+    },
+  };
+}
+
 const LABEL = '🧪 Test du stockage -';
 
 async function testStorage(): Promise<boolean> {
@@ -143,4 +211,6 @@ export const customDataManager = {
   ajouterTraitement: (text: string) => add(TREATMENTS, text),
   supprimerTraitement: (text: string) => remove(TREATMENTS, text),
   getDonneesPersonnalisees,
+  getElementsUtilisateur,
+  fusionnerElements,
 };

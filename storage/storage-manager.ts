@@ -208,12 +208,28 @@ function parseJournal(text: string): Slot[] {
 const entriesOf = (slots: Slot[]): Douleur[] =>
   slots.flatMap((slot) => ('douleur' in slot ? [slot.douleur] : []));
 
+/** The stored journal holds text that is not a journal; it is left as it is. */
+export class JournalIllisibleError extends Error {
+  constructor(cause: unknown) {
+    super('Le journal enregistré ne peut pas être lu', { cause });
+    this.name = 'JournalIllisibleError';
+  }
+}
+
+function parseStoredJournal(text: string): Slot[] {
+  try {
+    return parseJournal(text);
+  } catch (error) {
+    throw new JournalIllisibleError(error);
+  }
+}
+
 // Fails on a store failure or on text it cannot read, so that no writer ever replaces a
 // journal it could not read with a shorter one.
 async function readJournal(): Promise<Slot[]> {
   const text = await kvStore.getItem(DOULEURS_KEY);
   if (text === null || text === '') return [];
-  return parseJournal(text);
+  return parseStoredJournal(text);
 }
 
 function storedElement(slot: Slot): unknown {
@@ -251,6 +267,109 @@ async function getDouleurs(): Promise<Douleur[]> {
   } catch (error) {
     console.error('Erreur lors de la récupération des douleurs:', error);
     return [];
+  }
+}
+
+/** The journal as read, or, when the stored text is not a journal, that text as it is stored. */
+export type EtatJournal =
+  { illisible: false; douleurs: Douleur[] } | { illisible: true; texte: string };
+
+// The reader's answer, telling an empty journal from one that cannot be read. A store failure
+// reads as empty, as with getDouleurs.
+async function getEtatJournal(): Promise<EtatJournal> {
+  let text: string | null = null;
+  try {
+    text = await kvStore.getItem(DOULEURS_KEY);
+    if (text === null || text === '') return { illisible: false, douleurs: [] };
+    return { illisible: false, douleurs: entriesOf(parseStoredJournal(text)) };
+  } catch (error) {
+    console.error('Erreur lors de la récupération des douleurs:', error);
+    return error instanceof JournalIllisibleError && text !== null
+      ? { illisible: true, texte: text }
+      : { illisible: false, douleurs: [] };
+  }
+}
+
+/** Whether "@douleurs" holds text that is not a journal; a store failure answers false. */
+async function estJournalIllisible(): Promise<boolean> {
+  try {
+    await readJournal();
+    return false;
+  } catch (error) {
+    return error instanceof JournalIllisibleError;
+  }
+}
+
+/** The stored journal text, byte for byte ('' when there is none). */
+async function getTexteJournal(): Promise<string> {
+  return (await kvStore.getItem(DOULEURS_KEY)) ?? '';
+}
+
+/** The entries of a list from a file, read as stored entries are: odd data mended, non-entries left out. */
+function lireEntrees(elements: readonly unknown[]): Douleur[] {
+  const seen = new Map<string, number>();
+  return elements.filter(isRecord).map((element) => readEntry(element, seen));
+}
+
+export interface BilanRestauration {
+  /** The file's entries, a repeated identifier counted once. */
+  entrees: number;
+  nouvelles: number;
+  connues: number;
+  /** The earliest and latest readable dates among the file's entries. */
+  premiere: Date | null;
+  derniere: Date | null;
+}
+
+// An entry without a usable identifier goes by the name the reader gives its content, so the
+// same file restored twice adds nothing the second time.
+function comparer(fichier: Douleur[], journal: Slot[]) {
+  const presents = new Set(entriesOf(journal).map((d) => d.id));
+  const vus = new Set<string>();
+  const uniques: Douleur[] = [];
+  for (const douleur of fichier) {
+    if (vus.has(douleur.id)) continue;
+    vus.add(douleur.id);
+    uniques.push(douleur);
+  }
+  const nouvelles = uniques.filter((d) => !presents.has(d.id));
+  const temps = uniques
+    .map((d) => d.dateHeure.getTime())
+    .filter((t) => !Number.isNaN(t))
+    .sort((a, b) => a - b);
+  const bilan: BilanRestauration = {
+    entrees: uniques.length,
+    nouvelles: nouvelles.length,
+    connues: uniques.length - nouvelles.length,
+    premiere: temps.length > 0 ? new Date(temps[0]) : null,
+    derniere: temps.length > 0 ? new Date(temps[temps.length - 1]) : null,
+  };
+  return { bilan, nouvelles };
+}
+
+/** What restoring these file elements would add; fails when the stored journal cannot be read. */
+async function apercuRestauration(elements: readonly unknown[]): Promise<BilanRestauration> {
+  return comparer(lireEntrees(elements), await readJournal()).bilan;
+}
+
+/**
+ * Adds the file's entries that the journal does not hold, after the others, in one write: the
+ * journal is either wholly merged or unchanged. Entries already there keep the journal's version.
+ */
+async function restaurerDouleurs(elements: readonly unknown[]): Promise<BilanRestauration> {
+  const fichier = lireEntrees(elements);
+  try {
+    return await withKeyLock(DOULEURS_KEY, async () => {
+      const slots = await readJournal();
+      const { bilan, nouvelles } = comparer(fichier, slots);
+      if (nouvelles.length > 0) {
+        await writeJournal([...slots, ...nouvelles.map((douleur) => ({ douleur }))]);
+      }
+      return bilan;
+    });
+  } catch (error) {
+    console.error('Erreur lors de la restauration des douleurs:', error);
+    throw error;
   }
 }
 
@@ -403,16 +522,20 @@ async function savePreferences(preferences: Preferences): Promise<void> {
   }
 }
 
+/** The export document of these entries and preferences, made now. */
+export function documentExport(douleurs: Douleur[], preferences: Preferences): ExportDocument {
+  return {
+    douleurs: douleurs.map(toStoredEntry) as DouleurExportee[],
+    preferences,
+    exportDate: new Date().toISOString(),
+  };
+}
+
 async function exportData(): Promise<string> {
   try {
     const douleurs = await getDouleurs();
     const preferences = await getPreferences();
-    const document: ExportDocument = {
-      douleurs: douleurs.map(toStoredEntry) as DouleurExportee[],
-      preferences,
-      exportDate: new Date().toISOString(),
-    };
-    return JSON.stringify(document, null, 2);
+    return JSON.stringify(documentExport(douleurs, preferences), null, 2);
   } catch (error) {
     console.error("Erreur lors de l'export des données:", error);
     throw error;
@@ -429,4 +552,9 @@ export const storageManager = {
   getPreferences,
   savePreferences,
   exportData,
+  getEtatJournal,
+  estJournalIllisible,
+  getTexteJournal,
+  apercuRestauration,
+  restaurerDouleurs,
 };

@@ -1,0 +1,248 @@
+import { memoryKvStore } from '@/test/memory-kv-store';
+
+import {
+  creerSauvegarde,
+  FichierIllisibleError,
+  lireFichierSauvegarde,
+  MESSAGES_FICHIER,
+  restaurer,
+} from './backup';
+import { storageManager } from './storage-manager';
+
+const KEY = '@douleurs';
+const stored = () => memoryKvStore.data.get(KEY);
+const storedList = () => JSON.parse(stored() ?? '[]') as Record<string, unknown>[];
+
+const entry = (id: string, extra: Record<string, unknown> = {}) => ({
+  type: 'Migraine',
+  intensite: 5,
+  dateHeure: '2026-03-05T09:30:00.000Z',
+  id,
+  ...extra,
+});
+
+const seed = (values: Record<string, unknown>) => {
+  for (const [key, value] of Object.entries(values)) {
+    memoryKvStore.data.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+  }
+};
+
+const fichier = (douleurs: unknown[], extra: Record<string, unknown> = {}) =>
+  lireFichierSauvegarde(JSON.stringify({ douleurs, ...extra }));
+
+let errorSpy: jest.SpyInstance;
+beforeEach(() => {
+  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the backup document', () => {
+  test('is the export document, then the own list items, the format and its version', async () => {
+    seed({
+      [KEY]: [entry('b', { note: 'n', humeur: 'x' }), entry('a')],
+      '@preferences': { notificationsActivees: false, themeMode: 'dark' },
+      '@types_douleur': ['Zona', 'Migraine'],
+      '@traitements': ['Tisane'],
+    });
+    const texte = await creerSauvegarde();
+    const document = JSON.parse(texte);
+    expect(Object.keys(document)).toEqual([
+      'douleurs',
+      'preferences',
+      'exportDate',
+      'typesDouleur',
+      'traitements',
+      'format',
+      'formatVersion',
+    ]);
+    expect(document).toMatchObject({
+      douleurs: [entry('b', { note: 'n', humeur: 'x' }), entry('a')],
+      preferences: { notificationsActivees: false, themeMode: 'dark' },
+      // As stored: a stored item equal to a built-in one stays, built-in items are not added.
+      typesDouleur: ['Zona', 'Migraine'],
+      traitements: ['Tisane'],
+      format: 'velmora-sauvegarde',
+      formatVersion: 1,
+    });
+    expect(Object.keys(document.douleurs[0])).toEqual(
+      Object.keys(entry('b', { note: 'n', humeur: 'x' })),
+    );
+    // Pretty-printed like the export document.
+    expect(texte).toBe(JSON.stringify(document, null, 2));
+  });
+
+  test('of an empty store holds empty lists and the default preferences', async () => {
+    expect(JSON.parse(await creerSauvegarde())).toMatchObject({
+      douleurs: [],
+      preferences: { notificationsActivees: true, themeMode: 'system' },
+      typesDouleur: [],
+      traitements: [],
+    });
+  });
+
+  test('is refused for a journal that cannot be read', async () => {
+    seed({ [KEY]: '{"tronqué' });
+    await expect(creerSauvegarde()).rejects.toThrow('ne peut pas être lu');
+  });
+});
+
+describe('reading a picked file', () => {
+  test.each([
+    ['not JSON', '{"douleurs": [', MESSAGES_FICHIER.pasJson],
+    ['empty', '', MESSAGES_FICHIER.pasJson],
+    ['a JSON list', '[]', MESSAGES_FICHIER.pasSauvegarde],
+    ['null', 'null', MESSAGES_FICHIER.pasSauvegarde],
+    ['an object without douleurs', '{"entries":[]}', MESSAGES_FICHIER.pasSauvegarde],
+    ['douleurs that is not a list', '{"douleurs":{"a":1}}', MESSAGES_FICHIER.pasSauvegarde],
+  ])('%s is refused with its message', (_label, texte, message) => {
+    let thrown: unknown;
+    try {
+      lireFichierSauvegarde(texte);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(FichierIllisibleError);
+    expect((thrown as Error).message).toBe(message);
+  });
+
+  test('a bare export document reads with no list items, a byte order mark is skipped', () => {
+    expect(lireFichierSauvegarde('\uFEFF{"douleurs":[],"preferences":{}}')).toEqual({
+      douleurs: [],
+      typesDouleur: [],
+      traitements: [],
+    });
+  });
+});
+
+describe('restoring', () => {
+  test('adds new entries after the others, keeps the journal version of known ones', async () => {
+    seed({ [KEY]: [entry('a', { intensite: 2 }), entry('b')] });
+    const bilan = await restaurer(
+      fichier([
+        entry('c', { dateHeure: '2026-01-02T08:00:00.000Z' }),
+        entry('a', { intensite: 9 }),
+        entry('c', { intensite: 1 }),
+        null,
+        'pas une entrée',
+        entry('d', { dateHeure: '2026-04-01T08:00:00.000Z', extra: true }),
+      ]),
+    );
+    expect(bilan).toEqual({
+      entrees: 3,
+      nouvelles: 2,
+      connues: 1,
+      premiere: new Date('2026-01-02T08:00:00.000Z'),
+      derniere: new Date('2026-04-01T08:00:00.000Z'),
+    });
+    expect(storedList()).toEqual([
+      entry('a', { intensite: 2 }),
+      entry('b'),
+      // A repeated id counts once: its first occurrence is the one taken.
+      entry('c', { dateHeure: '2026-01-02T08:00:00.000Z' }),
+      entry('d', { dateHeure: '2026-04-01T08:00:00.000Z', extra: true }),
+    ]);
+  });
+
+  test('entries without an id are written back without one, and a second restore adds nothing', async () => {
+    const sansId = { type: 'Dos', intensite: '7', dateHeure: '2026-02-01T10:00:00.000Z' };
+    const contenu = fichier([sansId, sansId, { ...sansId, id: '' }]);
+    await expect(restaurer(contenu)).resolves.toMatchObject({ entrees: 3, nouvelles: 3 });
+    const after = stored();
+    expect(storedList()).toEqual([sansId, sansId, { ...sansId, id: '' }]);
+    // Read as the store reads its own odd entries.
+    expect((await storageManager.getDouleurs()).map((d) => d.intensite)).toEqual([7, 7, 7]);
+
+    await expect(restaurer(contenu)).resolves.toMatchObject({ nouvelles: 0, connues: 3 });
+    expect(stored()).toBe(after);
+  });
+
+  test('adds the missing list items, trimmed, and leaves preferences alone', async () => {
+    seed({
+      '@types_douleur': ['Zona'],
+      '@preferences': { notificationsActivees: false, themeMode: 'dark' },
+    });
+    const preferences = memoryKvStore.data.get('@preferences');
+    await restaurer(
+      fichier([], {
+        typesDouleur: ['Zona', ' Sciatique ', 'Migraine', 42, 'Sciatique'],
+        traitements: ['Tisane'],
+        preferences: { notificationsActivees: true, themeMode: 'light' },
+      }),
+    );
+    expect(memoryKvStore.data.get('@types_douleur')).toBe('["Zona","Sciatique"]');
+    expect(memoryKvStore.data.get('@traitements')).toBe('["Tisane"]');
+    expect(memoryKvStore.data.get('@preferences')).toBe(preferences);
+  });
+
+  test('racing an add keeps both', async () => {
+    seed({ [KEY]: [entry('a')] });
+    await Promise.all([
+      restaurer(fichier([entry('r1'), entry('r2')])),
+      storageManager.saveDouleur({
+        ...entry('n'),
+        dateHeure: new Date('2026-03-06T10:00:00.000Z'),
+      }),
+    ]);
+    expect(
+      storedList()
+        .map((d) => d.id)
+        .sort(),
+    ).toEqual(['a', 'n', 'r1', 'r2']);
+  });
+
+  test('never writes over a journal that cannot be read', async () => {
+    seed({ [KEY]: '[{"id":"a", tronqué', '@types_douleur': ['Zona'] });
+    await expect(restaurer(fichier([entry('b')], { typesDouleur: ['Dos'] }))).rejects.toThrow(
+      'ne peut pas être lu',
+    );
+    expect(stored()).toBe('[{"id":"a", tronqué');
+    expect(memoryKvStore.data.get('@types_douleur')).toBe('["Zona"]');
+  });
+
+  test('refused by a full store, changes nothing at all', async () => {
+    seed({ [KEY]: [entry('a')], '@types_douleur': ['Zona'] });
+    const before = new Map(memoryKvStore.data);
+    const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    const setItem = memoryKvStore.setItem.bind(memoryKvStore);
+    // The lists fit; the journal, much longer, does not.
+    jest.spyOn(memoryKvStore, 'setItem').mockImplementation(async (key, value) => {
+      if (key === KEY) throw quota;
+      return setItem(key, value);
+    });
+    await expect(
+      restaurer(fichier([entry('b')], { typesDouleur: ['Dos'], traitements: ['Tisane'] })),
+    ).rejects.toBe(quota);
+    expect(new Map(memoryKvStore.data)).toEqual(before);
+    expect(errorSpy).toHaveBeenCalledWith('Erreur lors de la restauration des douleurs:', quota);
+  });
+});
+
+describe('a round trip of 10,000 entries', () => {
+  test('backup, reset and restore give back the same journal, key order included', async () => {
+    const journal = Array.from({ length: 10_000 }, (_, i) => ({
+      type: ['Migraine', 'Dos', 'Genou'][i % 3],
+      intensite: i % 11,
+      dateHeure: new Date(Date.UTC(2020, 0, 1) + i * 3_600_000).toISOString(),
+      ...(i % 2 ? { traitement: 'Repos' } : {}),
+      ...(i % 5 ? {} : { note: `Note ; "${i}"\nligne` }),
+      id: `id-${i}`,
+      ...(i % 7
+        ? {}
+        : {
+            notificationId: `n-${i}`,
+            suivi: { ressenti: 'mieux', dateHeure: '2020-01-01T00:30:00.000Z' },
+          }),
+    }));
+    const original = JSON.stringify(journal);
+    seed({ [KEY]: original, '@types_douleur': ['Dos', 'Genou'] });
+
+    const sauvegarde = await creerSauvegarde();
+    await storageManager.clearAllDouleurs();
+    memoryKvStore.data.delete('@types_douleur');
+    await restaurer(lireFichierSauvegarde(sauvegarde));
+
+    expect(stored()).toBe(original);
+    expect(memoryKvStore.data.get('@types_douleur')).toBe('["Dos","Genou"]');
+  });
+});
