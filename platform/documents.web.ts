@@ -6,5 +6,6 @@ export const documents: Documents = {
   available: false,
   exists: async () => false,
   copyInto: none,
+  writeText: none,
   open: none,
 };
