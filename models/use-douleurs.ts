@@ -103,6 +103,8 @@ const optionnel = (value: string | undefined) =>
 export function useDouleurs() {
   const [douleurs, setDouleurs] = useState<Douleur[]>([]);
   const [error, setError] = useState<string | null>(null);
+  // The stored text is not a journal: screens say so rather than show an empty journal.
+  const [journalIllisible, setJournalIllisible] = useState(false);
 
   // The list as the latest change left it, for look-ups made before React has re-rendered
   // and for operations that overlap.
@@ -119,8 +121,19 @@ export function useDouleurs() {
     noteChange,
   } = useLoad({
     begin: useCallback(() => setError(null), []),
-    read: useCallback(() => storageManager.getDouleurs(), []),
-    show: useCallback((lues: Douleur[]) => setList(trierDouleurs(lues)), [setList]),
+    read: useCallback(async () => {
+      const douleurs = await storageManager.getDouleurs();
+      // The reader answers an empty list for text that is not a journal too; only then ask which.
+      const illisible = douleurs.length === 0 && (await storageManager.estJournalIllisible());
+      return { douleurs, illisible };
+    }, []),
+    show: useCallback(
+      ({ douleurs: lues, illisible }: { douleurs: Douleur[]; illisible: boolean }) => {
+        setJournalIllisible(illisible);
+        setList(trierDouleurs(lues));
+      },
+      [setList],
+    ),
     fail: useCallback((e: unknown) => {
       setError('Erreur lors du chargement des douleurs');
       console.error('Erreur loadDouleurs:', e);
@@ -275,6 +288,7 @@ export function useDouleurs() {
       await notificationManager.cancelAllNotifications();
       await storageManager.clearAllDouleurs();
       changeList(() => []);
+      setJournalIllisible(false);
     } catch (e) {
       setError('Erreur lors de la réinitialisation des données');
       console.error('Erreur reinitialiserDonnees:', e);
@@ -303,6 +317,7 @@ export function useDouleurs() {
     douleurs,
     isLoading,
     error,
+    journalIllisible,
     recharger,
     ajouterDouleur,
     supprimerDouleur,

@@ -13,6 +13,7 @@ import { useUpdate } from '@/models/use-update';
 import { installForegroundPresentation } from '@/notifications/notification-manager';
 import { useNotificationRouting } from '@/notifications/use-notification-routing';
 import { AlertHost } from '@/platform/alert';
+import { requestPersistentStorage } from '@/platform/persistent-storage';
 import { ThemeProvider, useThemeContext } from '@/theme/theme-context';
 import { UpdateModal } from '@/views/update-modal';
 
@@ -22,6 +23,8 @@ export { ErrorBoundary } from 'expo-router';
 SplashScreen.preventAutoHideAsync().catch(() => {});
 // A reminder that arrives while the app is open still shows, before anything is drawn.
 installForegroundPresentation();
+// In a browser, the journal must not go with the caches when the disk runs short.
+requestPersistentStorage();
 let splashHidden = false;
 
 export default function RootLayout() {

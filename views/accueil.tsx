@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -11,11 +11,13 @@ import {
 } from '@/insights/tendances';
 import { useDouleurs } from '@/models/use-douleurs';
 import { useSuivisEnAttente } from '@/models/use-suivis-en-attente';
-import { alert } from '@/platform/alert';
 import type { Ressenti } from '@/storage/types';
 import { useColors } from '@/theme/colors';
 
+import { confirmerReinitialisation, enregistrerTexteBrut } from './data-actions';
 import { DouleurItem } from './douleur-item';
+import { alertEchec } from './failure-alert';
+import { JournalIllisible } from './journal-illisible';
 import { SuiviEnAttente } from './suivi-en-attente';
 import { TrendChart } from './trend-chart';
 
@@ -24,7 +26,15 @@ const RECENT_COUNT = 5;
 export function Accueil() {
   const colors = useColors();
   const router = useRouter();
-  const { douleurs, obtenirStatistiques, recharger, repondreSuivi } = useDouleurs();
+  const {
+    douleurs,
+    journalIllisible,
+    obtenirStatistiques,
+    recharger,
+    reinitialiserDonnees,
+    repondreSuivi,
+  } = useDouleurs();
+  const [isSavingRaw, setIsSavingRaw] = useState(false);
   const suivis = useSuivisEnAttente(
     douleurs,
     useCallback(() => void recharger(), [recharger]),
@@ -37,8 +47,8 @@ export function Accueil() {
       cacher(id);
       try {
         await repondreSuivi(id, ressenti);
-      } catch {
-        alert('Erreur', "Impossible d'enregistrer le suivi");
+      } catch (error) {
+        alertEchec(error, "Impossible d'enregistrer le suivi");
       } finally {
         // The list now holds the answer; the entry stays away by itself.
         montrer(id);
@@ -95,6 +105,14 @@ export function Accueil() {
         onRepondre={(id, ressenti) => void repondre(id, ressenti)}
         onPlusTard={suivis.plusTard}
       />
+
+      {journalIllisible ? (
+        <JournalIllisible
+          onSaveRaw={() => void enregistrerTexteBrut(setIsSavingRaw)}
+          onReset={() => confirmerReinitialisation(reinitialiserDonnees, setIsSavingRaw)}
+          isSaving={isSavingRaw}
+        />
+      ) : null}
 
       {total > 0 ? (
         <View style={panel}>
@@ -183,7 +201,7 @@ export function Accueil() {
         </View>
       ) : null}
 
-      {total === 0 ? (
+      {total === 0 && !journalIllisible ? (
         <View style={[panel, styles.empty]}>
           <Text style={styles.emptyIcon}>🌟</Text>
           <Text style={[styles.emptyTitle, { color: colors.text }]}>

@@ -1,6 +1,8 @@
 // The deletion both data screens ask before: "Annuler" or a destructive "Supprimer", then
 // "Succès" or "Erreur" once the deletion has run.
-import { alert } from '@/platform/alert';
+import { alert, type AlertButton } from '@/platform/alert';
+
+import { alertEchec } from './failure-alert';
 
 export interface Deletion {
   title: string;
@@ -8,11 +10,14 @@ export interface Deletion {
   remove: () => Promise<void>;
   succeeded: string;
   failed: string;
+  /** A third choice, shown between "Annuler" and "Supprimer". */
+  before?: AlertButton;
 }
 
-export function confirmDeletion({ title, question, remove, succeeded, failed }: Deletion) {
+export function confirmDeletion({ title, question, remove, succeeded, failed, before }: Deletion) {
   alert(title, question, [
     { text: 'Annuler', style: 'cancel' },
+    ...(before ? [before] : []),
     {
       text: 'Supprimer',
       style: 'destructive',
@@ -21,8 +26,8 @@ export function confirmDeletion({ title, question, remove, succeeded, failed }: 
           try {
             await remove();
             alert('Succès', succeeded);
-          } catch {
-            alert('Erreur', failed);
+          } catch (error) {
+            alertEchec(error, failed);
           }
         })();
       },

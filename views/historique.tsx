@@ -13,12 +13,14 @@ import {
   type Filters,
 } from '@/models/history-filter';
 import { useDouleurs } from '@/models/use-douleurs';
-import { alert } from '@/platform/alert';
 import type { Douleur } from '@/storage/types';
 import { MEANINGFUL, useColors, type Colors } from '@/theme/colors';
 
+import { confirmerReinitialisation, enregistrerTexteBrut } from './data-actions';
 import { DouleurItem } from './douleur-item';
+import { alertEchec } from './failure-alert';
 import { FiltersModal } from './filters-modal';
+import { JournalIllisible } from './journal-illisible';
 import { SearchBar } from './search-bar';
 
 const plural = (n: number) => (n > 1 ? 's' : '');
@@ -169,7 +171,9 @@ function HistoriqueHeader({
 
 export function Historique() {
   const colors = useColors();
-  const { douleurs, error, supprimerDouleur, recharger } = useDouleurs();
+  const { douleurs, error, journalIllisible, supprimerDouleur, recharger, reinitialiserDonnees } =
+    useDouleurs();
+  const [isSavingRaw, setIsSavingRaw] = useState(false);
   const [searchQuery, setSearchQuery] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const [showFilters, setShowFilters] = useState(false);
@@ -211,8 +215,8 @@ export function Historique() {
     async (id: string) => {
       try {
         await supprimerDouleur(id);
-      } catch {
-        alert('Erreur', 'Impossible de supprimer la douleur');
+      } catch (error) {
+        alertEchec(error, 'Impossible de supprimer la douleur');
       }
     },
     [supprimerDouleur],
@@ -268,17 +272,27 @@ export function Historique() {
           />
         }
         ListEmptyComponent={
-          <View style={styles.empty}>
-            <Text style={styles.emoji}>📝</Text>
-            <Text style={[styles.emptyTitle, { color: colors.text }]}>
-              {searching ? 'Aucun résultat' : 'Aucune douleur enregistrée'}
-            </Text>
-            <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
-              {searching
-                ? 'Essayez de modifier votre recherche ou vos filtres'
-                : 'Vos douleurs enregistrées apparaîtront ici'}
-            </Text>
-          </View>
+          journalIllisible ? (
+            <View style={styles.unreadable}>
+              <JournalIllisible
+                onSaveRaw={() => void enregistrerTexteBrut(setIsSavingRaw)}
+                onReset={() => confirmerReinitialisation(reinitialiserDonnees, setIsSavingRaw)}
+                isSaving={isSavingRaw}
+              />
+            </View>
+          ) : (
+            <View style={styles.empty}>
+              <Text style={styles.emoji}>📝</Text>
+              <Text style={[styles.emptyTitle, { color: colors.text }]}>
+                {searching ? 'Aucun résultat' : 'Aucune douleur enregistrée'}
+              </Text>
+              <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
+                {searching
+                  ? 'Essayez de modifier votre recherche ou vos filtres'
+                  : 'Vos douleurs enregistrées apparaîtront ici'}
+              </Text>
+            </View>
+          )
         }
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
@@ -350,6 +364,7 @@ const styles = StyleSheet.create({
   countLine: { fontSize: 14 },
   row: { marginTop: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48, gap: 8 },
+  unreadable: { paddingTop: 16 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   emoji: { fontSize: 48, marginBottom: 8 },
   emptyTitle: { fontSize: 20, fontWeight: '700', textAlign: 'center' },

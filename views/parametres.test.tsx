@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { notificationManager } from '@/notifications/notification-manager';
 import { alert } from '@/platform/alert';
+import { pickFile } from '@/platform/document-picker';
 import { openUrl } from '@/platform/open-url';
 import { handleExportData } from '@/report/export-handler';
 import { memoryKvStore } from '@/test/memory-kv-store';
@@ -40,6 +41,9 @@ jest.mock('@/notifications/notification-manager', () => {
 });
 
 jest.mock('@/report/export-handler', () => ({ handleExportData: jest.fn() }));
+jest.mock('@/platform/document-picker', () => ({ pickFile: jest.fn() }));
+jest.mock('@/platform/save-file', () => ({ saveFile: jest.fn(async () => 'downloaded') }));
+jest.mock('@/platform/documents', () => ({ documents: { exists: async () => false } }));
 
 // The sheet is drawn by its own view; here only what the settings screen hands it matters.
 jest.mock(
@@ -321,6 +325,7 @@ describe('Parametres: data', () => {
         'Êtes-vous sûr de vouloir supprimer toutes vos données ? Cette action est irréversible.',
       buttons: [
         { text: 'Annuler', style: 'cancel' },
+        expect.objectContaining({ text: "Sauvegarder d'abord" }),
         expect.objectContaining({ text: 'Supprimer', style: 'destructive' }),
       ],
     });
@@ -344,6 +349,45 @@ describe('Parametres: data', () => {
     expect(storedPreferences()).toEqual(preferences);
     expect(memoryKvStore.data.get('@types_douleur')).toBe('["Zona"]');
     expect(memoryKvStore.data.get('@traitements')).toBe('["Tisane"]');
+  });
+
+  test('the backup, restore and CSV rows follow the PDF row, each with its action word', async () => {
+    await open();
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    const pdf = labels.indexOf('Exporter en PDF');
+    expect(labels.slice(pdf, pdf + 5)).toEqual([
+      'Exporter en PDF',
+      'Sauvegarder mes données',
+      'Restaurer une sauvegarde',
+      'Exporter en CSV',
+      'Réinitialiser toutes les données',
+    ]);
+    expect(screen.getByText('Un fichier à garder ailleurs que sur ce téléphone')).toBeTruthy();
+    expect(screen.getByText("Reprendre les entrées d'un fichier de sauvegarde")).toBeTruthy();
+    expect(screen.getByText('Le journal pour un tableur')).toBeTruthy();
+    expect(within(row('Sauvegarder mes données')).getByText('Sauvegarder')).toBeTruthy();
+    expect(within(row('Restaurer une sauvegarde')).getByText('Restaurer')).toBeTruthy();
+    expect(within(row('Exporter en CSV')).getByText('Exporter')).toBeTruthy();
+  });
+
+  test('a restore is busy while the file is read, then counts the restored entries', async () => {
+    seed({ '@douleurs': [entry('a', 4)] });
+    await open();
+    let give: (file: unknown) => void = () => {};
+    jest.mocked(pickFile).mockReturnValueOnce(new Promise((resolve) => (give = resolve)));
+    fireEvent.press(row('Restaurer une sauvegarde'));
+    expect(screen.getByText('Restauration...')).toBeTruthy();
+    expect(row('Restaurer une sauvegarde')).toBeDisabled();
+
+    const text = JSON.stringify({ douleurs: [entry('a', 4), entry('b', 8)] });
+    await act(async () => give({ name: 'f.json', size: text.length, readText: async () => text }));
+    expect(lastAlert()?.message).toBe(
+      '2 entrées du 05/03/2024 au 05/03/2024 : 1 nouvelle, 1 déjà présente',
+    );
+    expect(row('Restaurer une sauvegarde')).toBeEnabled();
+    await act(async () => pressAlertButton(alertMock, 'Restaurer'));
+    await waitFor(() => expect(valueAfter('Nombre total de douleurs')).toBe('2'));
+    expect(valueAfter('Intensité moyenne')).toBe('6/10');
   });
 
   test('a failed reset says so and keeps the figures', async () => {
@@ -391,7 +435,7 @@ describe('Parametres: data', () => {
     expect(screen.queryByTestId('export-sheet')).toBeNull();
 
     await act(async () => finish());
-    expect(screen.getByText('Exporter')).toBeTruthy();
+    expect(within(row('Exporter en PDF')).getByText('Exporter')).toBeTruthy();
     expect(row('Exporter en PDF')).toBeEnabled();
   });
 });

@@ -26,7 +26,12 @@ import { MEANINGFUL, useColors } from '@/theme/colors';
 import { useThemeContext } from '@/theme/theme-context';
 import { updateConfig } from '@/update/config';
 import { UpdateManager } from '@/update/update-manager';
-import { confirmDeletion } from '@/views/confirm-deletion';
+import {
+  confirmerReinitialisation,
+  exporterCsv,
+  restaurerSauvegarde,
+  sauvegarderDonnees,
+} from '@/views/data-actions';
 import { ExportModal } from '@/views/export-modal';
 import { UpdateModal } from '@/views/update-modal';
 
@@ -52,9 +57,12 @@ export function Parametres() {
   const update = useUpdate({ checkOnAppStart: false, checkOnAppResume: false });
   const [showExportModal, setShowExportModal] = useState(false);
   const [isExporting, setIsExporting] = useState(false);
+  const [isSaving, setIsSaving] = useState(false);
+  const [isRestoring, setIsRestoring] = useState(false);
+  const [isExportingCsv, setIsExportingCsv] = useState(false);
 
   const stats = journal.obtenirStatistiques();
-  const { exporterDonnees, reinitialiserDonnees } = journal;
+  const { exporterDonnees, reinitialiserDonnees, recharger } = journal;
 
   const handleNotificationToggle = async (value: boolean) => {
     try {
@@ -83,16 +91,7 @@ export function Parametres() {
     }
   };
 
-  const handleResetData = () => {
-    confirmDeletion({
-      title: 'Réinitialiser les données',
-      question:
-        'Êtes-vous sûr de vouloir supprimer toutes vos données ? Cette action est irréversible.',
-      remove: reinitialiserDonnees,
-      succeeded: 'Toutes les données ont été supprimées',
-      failed: 'Impossible de supprimer les données',
-    });
-  };
+  const handleResetData = () => confirmerReinitialisation(reinitialiserDonnees, setIsSaving);
 
   const handleExportData = useCallback(
     (dateDebut: Date | null = null, dateFin: Date | null = null) =>
@@ -234,6 +233,39 @@ export function Parametres() {
             />
           </Row>
           <Row
+            label="Sauvegarder mes données"
+            description="Un fichier à garder ailleurs que sur ce téléphone"
+            onPress={() => void sauvegarderDonnees(setIsSaving)}
+            disabled={isSaving}
+            colors={colors}
+          >
+            <Action text="Sauvegarder" busyText="Sauvegarde..." busy={isSaving} colors={colors} />
+          </Row>
+          <Row
+            label="Restaurer une sauvegarde"
+            description="Reprendre les entrées d'un fichier de sauvegarde"
+            // The statistics are read again so that they count what was restored.
+            onPress={() => void restaurerSauvegarde(setIsRestoring, () => void recharger())}
+            disabled={isRestoring}
+            colors={colors}
+          >
+            <Action
+              text="Restaurer"
+              busyText="Restauration..."
+              busy={isRestoring}
+              colors={colors}
+            />
+          </Row>
+          <Row
+            label="Exporter en CSV"
+            description="Le journal pour un tableur"
+            onPress={() => void exporterCsv(setIsExportingCsv)}
+            disabled={isExportingCsv}
+            colors={colors}
+          >
+            <Action text="Exporter" busyText="Export..." busy={isExportingCsv} colors={colors} />
+          </Row>
+          <Row
             label="Réinitialiser toutes les données"
             description="Supprimer définitivement toutes vos douleurs"
             onPress={handleResetData}
@@ -254,14 +286,12 @@ export function Parametres() {
             colors={colors}
             last
           >
-            {update.isChecking ? (
-              <View style={styles.busy}>
-                <ActivityIndicator size="small" color={colors.accent} />
-                <Text style={[styles.link, { color: colors.textMuted }]}>Vérification...</Text>
-              </View>
-            ) : (
-              <Link text="Vérifier →" colors={colors} />
-            )}
+            <Action
+              text="Vérifier →"
+              busyText="Vérification..."
+              busy={update.isChecking}
+              colors={colors}
+            />
           </Row>
         </Section>
 
@@ -365,6 +395,27 @@ function Row({
 
 function Value({ text, colors }: { text: string; colors: Colors }) {
   return <Text style={[styles.value, { color: colors.textSecondary }]}>{text}</Text>;
+}
+
+/** A row's action word, or a small busy indicator and its busy text while the action runs. */
+function Action({
+  text,
+  busyText,
+  busy,
+  colors,
+}: {
+  text: string;
+  busyText: string;
+  busy: boolean;
+  colors: Colors;
+}) {
+  if (!busy) return <Link text={text} colors={colors} />;
+  return (
+    <View style={styles.busy}>
+      <ActivityIndicator size="small" color={colors.accent} />
+      <Text style={[styles.link, { color: colors.textMuted }]}>{busyText}</Text>
+    </View>
+  );
 }
 
 function Link({

@@ -1,0 +1,295 @@
+import { act } from '@testing-library/react-native';
+
+import { alert } from '@/platform/alert';
+import { pickFile } from '@/platform/document-picker';
+import type { PickedFile } from '@/platform/document-picker.types';
+import { documents } from '@/platform/documents';
+import { saveFile } from '@/platform/save-file';
+import type { TextFile } from '@/platform/save-file.types';
+import { memoryKvStore } from '@/test/memory-kv-store';
+import { alertCalls, pressAlertButton } from '@/test/test-utils';
+
+import {
+  confirmerReinitialisation,
+  enregistrerTexteBrut,
+  exporterCsv,
+  messageApercu,
+  restaurerSauvegarde,
+  sauvegarderDonnees,
+} from './data-actions';
+import { MEMOIRE_PLEINE } from './failure-alert';
+
+jest.mock('@/platform/alert', () => ({ alert: jest.fn() }));
+jest.mock('@/platform/document-picker', () => ({ pickFile: jest.fn() }));
+jest.mock('@/platform/save-file', () => ({ saveFile: jest.fn(async () => 'downloaded') }));
+jest.mock('@/platform/documents', () => ({
+  documents: { available: true, exists: jest.fn(async () => false) },
+}));
+
+const alertMock = alert as jest.Mock;
+const saveMock = saveFile as jest.Mock;
+const pickMock = pickFile as jest.Mock;
+const lastAlert = () => alertCalls(alertMock).at(-1);
+const saved = (): TextFile => saveMock.mock.calls.at(-1)?.[0];
+
+const KEY = '@douleurs';
+const entry = (id: string, dateHeure = '2026-03-05T09:30:00.000Z') => ({
+  type: 'Migraine',
+  intensite: 5,
+  dateHeure,
+  id,
+});
+const seedJournal = (value: unknown) =>
+  memoryKvStore.data.set(KEY, typeof value === 'string' ? value : JSON.stringify(value));
+
+/** A picked file; `read` counts the reads so a refused file can be seen never read. */
+function picked(text: string, size: number | null = text.length) {
+  const file: PickedFile & { readText: jest.Mock } = {
+    name: 'f.json',
+    size,
+    readText: jest.fn(async () => text),
+  };
+  pickMock.mockResolvedValueOnce(file);
+  return file;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.setSystemTime(new Date('2026-12-24T23:30:00')); // local: already the 24th late evening
+  alertMock.mockClear();
+  saveMock.mockClear();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('backup and CSV files', () => {
+  test('the backup is named by the local date, busy while it runs, and its alert names it', async () => {
+    seedJournal([entry('a')]);
+    const busy = jest.fn();
+    await sauvegarderDonnees(busy);
+    expect(busy.mock.calls).toEqual([[true], [false]]);
+    expect(saved()).toMatchObject({
+      name: 'velmora-sauvegarde-2026-12-24.json',
+      mimeType: 'application/json',
+    });
+    expect(JSON.parse(saved().text).douleurs).toEqual([entry('a')]);
+    expect(lastAlert()).toMatchObject({
+      title: 'Succès',
+      message: 'Le fichier "velmora-sauvegarde-2026-12-24.json" a été téléchargé.',
+    });
+  });
+
+  test('on the device a name already taken that day gets the next rank', async () => {
+    (documents.exists as jest.Mock).mockResolvedValueOnce(true);
+    saveMock.mockResolvedValueOnce('shared');
+    await exporterCsv();
+    expect(saved().name).toBe('velmora-journal-2026-12-24-2.csv');
+    expect(lastAlert()?.message).toBe(
+      'Le fichier "velmora-journal-2026-12-24-2.csv" a été enregistré dans les documents de l\'application.',
+    );
+  });
+
+  test('the CSV holds the journal with its byte order mark', async () => {
+    seedJournal([entry('a'), entry('b', '2026-03-06T09:30:00.000Z')]);
+    await exporterCsv();
+    const lines = saved().text.split('\r\n');
+    expect(lines[0]).toBe(
+      '\uFEFFDate;Heure;Type;Intensité;Traitement;Note;Suivi;Intensité après;Identifiant;Date ISO',
+    );
+    expect(lines.slice(1).map((l) => l.split(';')[8])).toEqual(['b', 'a']);
+  });
+
+  test.each([
+    ['backup', () => sauvegarderDonnees()],
+    ['CSV', () => exporterCsv()],
+  ])('the %s of an unreadable journal is refused and offers its raw text', async (_label, run) => {
+    seedJournal('[{"id":"a", tronqué');
+    await run();
+    expect(saveMock).not.toHaveBeenCalled();
+    expect(lastAlert()).toMatchObject({
+      title: 'Journal illisible',
+      message: "Le journal enregistré sur ce téléphone ne peut pas être lu. Il n'a pas été effacé.",
+    });
+    await act(async () => pressAlertButton(alertMock, 'Enregistrer le texte brut'));
+    expect(saved()).toMatchObject({
+      name: 'velmora-journal-brut-2026-12-24.txt',
+      text: '[{"id":"a", tronqué',
+    });
+  });
+
+  test('the raw text is the stored text byte for byte', async () => {
+    const texte = '\uFEFF[{"id":"a","note":"é\u2028"}, ,]\r\n';
+    seedJournal(texte);
+    await enregistrerTexteBrut();
+    expect(saved().text).toBe(texte);
+    expect(memoryKvStore.data.get(KEY)).toBe(texte);
+  });
+});
+
+describe('the restore preview', () => {
+  test.each([
+    [
+      { entrees: 1, nouvelles: 1, connues: 0 },
+      '1 entrée du 05/03/2026 au 05/03/2026 : 1 nouvelle, 0 déjà présente',
+    ],
+    [
+      { entrees: 3, nouvelles: 2, connues: 1 },
+      '3 entrées du 05/03/2026 au 05/03/2026 : 2 nouvelles, 1 déjà présente',
+    ],
+    [
+      { entrees: 4, nouvelles: 0, connues: 4 },
+      '4 entrées du 05/03/2026 au 05/03/2026 : 0 nouvelle, 4 déjà présentes',
+    ],
+  ])('%o reads "%s"', (counts, text) => {
+    const day = new Date('2026-03-05T09:30:00.000Z');
+    expect(messageApercu({ ...counts, premiere: day, derniere: day })).toBe(text);
+  });
+
+  test('leaves the dates out when no entry has a readable one', () => {
+    expect(
+      messageApercu({ entrees: 2, nouvelles: 2, connues: 0, premiere: null, derniere: null }),
+    ).toBe('2 entrées : 2 nouvelles, 0 déjà présente');
+  });
+});
+
+describe('restoring a picked file', () => {
+  test('shows the preview, then restores on "Restaurer" and reads the statistics again', async () => {
+    seedJournal([entry('a')]);
+    picked(JSON.stringify({ douleurs: [entry('a'), entry('b', '2026-01-02T10:00:00.000Z')] }));
+    const onRestored = jest.fn();
+    const busy = jest.fn();
+    await restaurerSauvegarde(busy, onRestored);
+    expect(lastAlert()).toEqual({
+      title: 'Restaurer une sauvegarde',
+      message: '2 entrées du 02/01/2026 au 05/03/2026 : 1 nouvelle, 1 déjà présente',
+      buttons: [
+        { text: 'Annuler', style: 'cancel' },
+        expect.objectContaining({ text: 'Restaurer' }),
+      ],
+    });
+    expect(memoryKvStore.data.get(KEY)).toBe(JSON.stringify([entry('a')]));
+
+    await act(async () => pressAlertButton(alertMock, 'Restaurer'));
+    expect(JSON.parse(memoryKvStore.data.get(KEY) ?? '').map((d: { id: string }) => d.id)).toEqual([
+      'a',
+      'b',
+    ]);
+    expect(onRestored).toHaveBeenCalledTimes(1);
+    expect(lastAlert()).toMatchObject({
+      title: 'Succès',
+      message: 'Sauvegarde restaurée : 1 nouvelle entrée ajoutée.',
+    });
+    expect(busy.mock.calls).toEqual([[true], [false], [true], [false]]);
+  });
+
+  test('"Annuler" changes nothing; a cancelled pick shows nothing', async () => {
+    seedJournal([entry('a')]);
+    picked(JSON.stringify({ douleurs: [entry('b')] }));
+    await restaurerSauvegarde(jest.fn(), jest.fn());
+    pressAlertButton(alertMock, 'Annuler');
+    expect(memoryKvStore.data.get(KEY)).toBe(JSON.stringify([entry('a')]));
+
+    alertMock.mockClear();
+    pickMock.mockResolvedValueOnce(null);
+    await restaurerSauvegarde(jest.fn(), jest.fn());
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  test('a file without entries says so', async () => {
+    picked('{"douleurs":[null, 3]}');
+    await restaurerSauvegarde(jest.fn(), jest.fn());
+    expect(lastAlert()).toEqual({
+      title: 'Restaurer une sauvegarde',
+      message: 'Ce fichier ne contient aucune entrée.',
+      buttons: [{ text: 'OK' }],
+    });
+  });
+
+  test.each([
+    ['not JSON', () => picked('{"douleurs": ['), "Ce fichier n'est pas au format JSON."],
+    [
+      'not a backup',
+      () => picked('{"entries": []}'),
+      "Ce fichier n'est pas une sauvegarde Velmora.",
+    ],
+    [
+      'a read failure',
+      () => {
+        const file = picked('');
+        file.readText.mockRejectedValueOnce(new Error('EACCES'));
+      },
+      "Le fichier n'a pas pu être lu.",
+    ],
+    [
+      'a picker failure',
+      () => pickMock.mockRejectedValueOnce(new Error('no activity')),
+      "Le fichier n'a pas pu être lu.",
+    ],
+  ])(
+    '%s: "Fichier illisible" and the journal stays byte for byte',
+    async (_label, pick, message) => {
+      const texte = ' [{"id":"a","type":"Migraine","intensite":5,"dateHeure":"x"}] ';
+      seedJournal(texte);
+      pick();
+      await restaurerSauvegarde(jest.fn(), jest.fn());
+      expect(lastAlert()).toMatchObject({ title: 'Fichier illisible', message });
+      expect(memoryKvStore.data.get(KEY)).toBe(texte);
+    },
+  );
+
+  test('a file over 20 Mo is refused from its size, before it is read', async () => {
+    const file = picked(JSON.stringify({ douleurs: [entry('a')] }), 20 * 1024 * 1024 + 1);
+    await restaurerSauvegarde(jest.fn(), jest.fn());
+    expect(lastAlert()).toMatchObject({
+      title: 'Fichier illisible',
+      message: 'Ce fichier est trop volumineux (plus de 20 Mo).',
+    });
+    expect(file.readText).not.toHaveBeenCalled();
+    expect(memoryKvStore.data.has(KEY)).toBe(false);
+  });
+
+  test('into an unreadable journal it says so and writes nothing', async () => {
+    seedJournal('{"pas une liste":1}');
+    picked(JSON.stringify({ douleurs: [entry('b')] }));
+    await restaurerSauvegarde(jest.fn(), jest.fn());
+    expect(lastAlert()?.title).toBe('Journal illisible');
+    expect(memoryKvStore.data.get(KEY)).toBe('{"pas une liste":1}');
+  });
+
+  test('refused by a full store: "Mémoire pleine", nothing stored changes', async () => {
+    seedJournal([entry('a')]);
+    picked(JSON.stringify({ douleurs: [entry('b')] }));
+    await restaurerSauvegarde(jest.fn(), jest.fn());
+    memoryKvStore.state.failWrites = new DOMException('quota', 'QuotaExceededError');
+    await act(async () => pressAlertButton(alertMock, 'Restaurer'));
+    expect(lastAlert()).toEqual({ ...MEMOIRE_PLEINE, buttons: [] });
+    expect(memoryKvStore.data.get(KEY)).toBe(JSON.stringify([entry('a')]));
+  });
+});
+
+describe('the reset confirmation', () => {
+  test('"Sauvegarder d\'abord" makes the backup, then asks again', async () => {
+    seedJournal([entry('a')]);
+    const remove = jest.fn(async () => {});
+    confirmerReinitialisation(remove);
+    expect(lastAlert()?.buttons.map((b) => b.text)).toEqual([
+      'Annuler',
+      "Sauvegarder d'abord",
+      'Supprimer',
+    ]);
+
+    await act(async () => pressAlertButton(alertMock, "Sauvegarder d'abord"));
+    expect(saved().name).toBe('velmora-sauvegarde-2026-12-24.json');
+    expect(lastAlert()?.title).toBe('Succès');
+    expect(remove).not.toHaveBeenCalled();
+
+    pressAlertButton(alertMock, 'OK');
+    expect(lastAlert()?.title).toBe('Réinitialiser les données');
+    await act(async () => pressAlertButton(alertMock, 'Supprimer'));
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+});

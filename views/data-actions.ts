@@ -1,0 +1,251 @@
+// What the data rows do: backup, restore, CSV export, the raw text of an unreadable journal,
+// and the reset that offers a backup first. Each tells the user how it went in an alert.
+import { formatDateCourte } from '@/models/dates';
+import { alert, type AlertButton } from '@/platform/alert';
+import { pickFile } from '@/platform/document-picker';
+import { documents } from '@/platform/documents';
+import { saveFile } from '@/platform/save-file';
+import type { Delivery, TextFile } from '@/platform/save-file.types';
+import { genererCsv } from '@/report/csv';
+import {
+  creerSauvegarde,
+  FichierIllisibleError,
+  lireFichierSauvegarde,
+  MESSAGES_FICHIER,
+  restaurer,
+  TAILLE_MAX_FICHIER,
+  type ContenuFichier,
+} from '@/storage/backup';
+import {
+  JournalIllisibleError,
+  storageManager,
+  type BilanRestauration,
+} from '@/storage/storage-manager';
+import { isStoreFull } from '@/storage/store-full';
+
+import { confirmDeletion } from './confirm-deletion';
+import { MEMOIRE_PLEINE } from './failure-alert';
+
+export type SetBusy = (busy: boolean) => void;
+
+export const JOURNAL_ILLISIBLE = {
+  title: 'Journal illisible',
+  message: "Le journal enregistré sur ce téléphone ne peut pas être lu. Il n'a pas été effacé.",
+};
+
+const TITRE_RESTAURATION = 'Restaurer une sauvegarde';
+const MAX_FICHIERS_PAR_JOUR = 999;
+
+const deux = (n: number) => String(n).padStart(2, '0');
+
+/** "2026-12-24": the local calendar date, as the user reads it on the phone. */
+export function jourLocal(moment: Date): string {
+  return `${moment.getFullYear()}-${deux(moment.getMonth() + 1)}-${deux(moment.getDate())}`;
+}
+
+/** The dated name, or the first one with "-2", "-3"… that the documents directory lacks. */
+async function nomLibre(prefixe: string, extension: string): Promise<string> {
+  const jour = jourLocal(new Date());
+  for (let rang = 1; rang <= MAX_FICHIERS_PAR_JOUR; rang++) {
+    const nom = `${prefixe}-${jour}${rang > 1 ? `-${rang}` : ''}.${extension}`;
+    if (!(await documents.exists(nom))) return nom;
+  }
+  throw new Error(`Plus de ${MAX_FICHIERS_PAR_JOUR} fichiers ${prefixe} aujourd'hui`);
+}
+
+function messageLivraison(nom: string, livraison: Delivery): string {
+  return livraison === 'downloaded'
+    ? `Le fichier "${nom}" a été téléchargé.`
+    : `Le fichier "${nom}" a été enregistré dans les documents de l'application.`;
+}
+
+/** Names, writes and hands over the file; answers its name and how it went. */
+async function remettre(
+  prefixe: string,
+  extension: string,
+  file: Omit<TextFile, 'name'>,
+): Promise<string> {
+  const nom = await nomLibre(prefixe, extension);
+  return messageLivraison(nom, await saveFile({ ...file, name: nom }));
+}
+
+function alerteJournalIllisible() {
+  alert(JOURNAL_ILLISIBLE.title, JOURNAL_ILLISIBLE.message, [
+    { text: 'OK', style: 'cancel' },
+    { text: 'Enregistrer le texte brut', onPress: () => void enregistrerTexteBrut() },
+  ]);
+}
+
+function signalerEchec(error: unknown, message: string) {
+  if (error instanceof FichierIllisibleError) alert('Fichier illisible', error.message);
+  else if (error instanceof JournalIllisibleError) alerteJournalIllisible();
+  else if (isStoreFull(error)) alert(MEMOIRE_PLEINE.title, MEMOIRE_PLEINE.message);
+  else alert('Erreur', message);
+}
+
+async function enCours(setBusy: SetBusy | undefined, run: () => Promise<void>): Promise<void> {
+  setBusy?.(true);
+  try {
+    await run();
+  } finally {
+    setBusy?.(false);
+  }
+}
+
+/** Writes the backup file and hands it over; `ensuite` runs once its alert is closed. */
+export function sauvegarderDonnees(setBusy?: SetBusy, ensuite?: () => void): Promise<void> {
+  return enCours(setBusy, async () => {
+    try {
+      const message = await remettre('velmora-sauvegarde', 'json', {
+        text: await creerSauvegarde(),
+        mimeType: 'application/json',
+        UTI: 'public.json',
+        dialogTitle: 'Enregistrer la sauvegarde',
+      });
+      alert('Succès', message, [{ text: 'OK', onPress: ensuite }]);
+    } catch (error) {
+      console.error('Erreur sauvegarde:', error);
+      signalerEchec(error, 'Impossible de créer la sauvegarde');
+    }
+  });
+}
+
+/** The journal of the phone as a spreadsheet file. */
+export function exporterCsv(setBusy?: SetBusy): Promise<void> {
+  return enCours(setBusy, async () => {
+    try {
+      const journal = await storageManager.getEtatJournal();
+      if (journal.illisible) throw new JournalIllisibleError(null);
+      const message = await remettre('velmora-journal', 'csv', {
+        text: genererCsv(journal.douleurs),
+        mimeType: 'text/csv',
+        UTI: 'public.comma-separated-values-text',
+        dialogTitle: 'Exporter le journal en CSV',
+      });
+      alert('Succès', message);
+    } catch (error) {
+      console.error('Erreur export CSV:', error);
+      signalerEchec(error, "Impossible d'exporter le journal en CSV");
+    }
+  });
+}
+
+/** The stored journal text as it is, byte for byte, for a journal the app cannot read. */
+export function enregistrerTexteBrut(setBusy?: SetBusy): Promise<void> {
+  return enCours(setBusy, async () => {
+    try {
+      const message = await remettre('velmora-journal-brut', 'txt', {
+        text: await storageManager.getTexteJournal(),
+        mimeType: 'text/plain',
+        UTI: 'public.plain-text',
+        dialogTitle: 'Enregistrer le texte brut',
+      });
+      alert('Succès', message);
+    } catch (error) {
+      console.error('Erreur texte brut:', error);
+      alert('Erreur', "Impossible d'enregistrer le texte du journal");
+    }
+  });
+}
+
+const pluriel = (n: number, mot: string) => `${n} ${mot}${n > 1 ? 's' : ''}`;
+
+/** "3 entrées du 01/02/2026 au 05/03/2026 : 2 nouvelles, 1 déjà présente" */
+export function messageApercu(bilan: BilanRestauration): string {
+  const { entrees, nouvelles, connues, premiere, derniere } = bilan;
+  const periode =
+    premiere && derniere
+      ? ` du ${formatDateCourte(premiere)} au ${formatDateCourte(derniere)}`
+      : '';
+  return `${pluriel(entrees, 'entrée')}${periode} : ${pluriel(nouvelles, 'nouvelle')}, ${connues} déjà présente${connues > 1 ? 's' : ''}`;
+}
+
+async function lireFichierChoisi(): Promise<ContenuFichier | null> {
+  let choisi;
+  try {
+    choisi = await pickFile();
+  } catch (error) {
+    throw new FichierIllisibleError(MESSAGES_FICHIER.illisible, error);
+  }
+  if (!choisi) return null;
+  if (choisi.size !== null && choisi.size > TAILLE_MAX_FICHIER) {
+    throw new FichierIllisibleError(MESSAGES_FICHIER.tropGros);
+  }
+  let texte: string;
+  try {
+    texte = await choisi.readText();
+  } catch (error) {
+    throw new FichierIllisibleError(MESSAGES_FICHIER.illisible, error);
+  }
+  // A system that did not say the size: the text itself is measured (at least a byte a unit).
+  if (choisi.size === null && texte.length > TAILLE_MAX_FICHIER) {
+    throw new FichierIllisibleError(MESSAGES_FICHIER.tropGros);
+  }
+  return lireFichierSauvegarde(texte);
+}
+
+function appliquer(contenu: ContenuFichier, setBusy: SetBusy, onRestored: () => void) {
+  return enCours(setBusy, async () => {
+    try {
+      const { nouvelles } = await restaurer(contenu);
+      onRestored();
+      alert(
+        'Succès',
+        nouvelles > 0
+          ? `Sauvegarde restaurée : ${pluriel(nouvelles, 'nouvelle entrée')} ${nouvelles > 1 ? 'ajoutées' : 'ajoutée'}.`
+          : 'Sauvegarde restaurée : toutes ses entrées étaient déjà présentes.',
+      );
+    } catch (error) {
+      console.error('Erreur restauration:', error);
+      signalerEchec(error, 'Impossible de restaurer la sauvegarde');
+    }
+  });
+}
+
+/**
+ * Picks a backup (or an export document), shows what it holds and, on "Restaurer", merges it.
+ * `onRestored` runs after a restore that completed.
+ */
+export function restaurerSauvegarde(setBusy: SetBusy, onRestored: () => void): Promise<void> {
+  return enCours(setBusy, async () => {
+    try {
+      const contenu = await lireFichierChoisi();
+      if (!contenu) return;
+      const bilan = await storageManager.apercuRestauration(contenu.douleurs);
+      if (bilan.entrees === 0) {
+        alert(TITRE_RESTAURATION, 'Ce fichier ne contient aucune entrée.', [{ text: 'OK' }]);
+        return;
+      }
+      alert(TITRE_RESTAURATION, messageApercu(bilan), [
+        { text: 'Annuler', style: 'cancel' },
+        { text: 'Restaurer', onPress: () => void appliquer(contenu, setBusy, onRestored) },
+      ]);
+    } catch (error) {
+      console.error('Erreur restauration:', error);
+      signalerEchec(error, 'Impossible de restaurer la sauvegarde');
+    }
+  });
+}
+
+/**
+ * The reset's confirmation, with "Sauvegarder d'abord" between "Annuler" and "Supprimer": it makes
+ * the backup and then asks again.
+ */
+export function confirmerReinitialisation(remove: () => Promise<void>, setSaving?: SetBusy) {
+  const demander = () => {
+    const sauvegarderDabord: AlertButton = {
+      text: "Sauvegarder d'abord",
+      onPress: () => void sauvegarderDonnees(setSaving, demander),
+    };
+    confirmDeletion({
+      title: 'Réinitialiser les données',
+      question:
+        'Êtes-vous sûr de vouloir supprimer toutes vos données ? Cette action est irréversible.',
+      remove,
+      succeeded: 'Toutes les données ont été supprimées',
+      failed: 'Impossible de supprimer les données',
+      before: sauvegarderDabord,
+    });
+  };
+  demander();
+}

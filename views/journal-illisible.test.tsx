@@ -1,0 +1,87 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { alert } from '@/platform/alert';
+import { saveFile } from '@/platform/save-file';
+import { fakeRouter } from '@/test/fake-router';
+import { memoryKvStore } from '@/test/memory-kv-store';
+import { alertCalls, pressAlertButton, renderWithTheme } from '@/test/test-utils';
+
+import { Accueil } from './accueil';
+import { Historique } from './historique';
+
+jest.mock('expo-router', () => jest.requireActual('@/test/fake-router').expoRouterMock);
+jest.mock('@/notifications/notification-manager', () => ({
+  notificationManager: jest.requireActual('@/test/fake-notification-manager')
+    .fakeNotificationManager,
+}));
+jest.mock('@/platform/alert', () => ({ alert: jest.fn() }));
+jest.mock('@/platform/save-file', () => ({ saveFile: jest.fn(async () => 'downloaded') }));
+jest.mock('@/platform/documents', () => ({ documents: { exists: async () => false } }));
+
+const alertMock = alert as jest.Mock;
+const KEY = '@douleurs';
+const UNREADABLE =
+  '[{"id":"a","type":"Migraine","intensite":5,"dateHeure":"2024-03-01T08:00:00.000Z"}, tronqué';
+
+beforeEach(() => {
+  fakeRouter.reset();
+  alertMock.mockClear();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe.each<[string, () => ReactElement]>([
+  ['home', () => <Accueil />],
+  ['history', () => <Historique />],
+])('an unreadable journal on %s', (_screen, ui) => {
+  test('is said, not shown as an empty journal, and its text stays', async () => {
+    memoryKvStore.data.set(KEY, UNREADABLE);
+    await renderWithTheme(ui());
+    await waitFor(() => expect(screen.getByText('Journal illisible')).toBeTruthy());
+    expect(
+      screen.getByText(
+        "Le journal enregistré sur ce téléphone ne peut pas être lu. Il n'a pas été effacé.",
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Aucune douleur enregistrée')).toBeNull();
+    expect(memoryKvStore.data.get(KEY)).toBe(UNREADABLE);
+  });
+
+  test('"Enregistrer le texte brut" hands over the stored text byte for byte', async () => {
+    memoryKvStore.data.set(KEY, UNREADABLE);
+    await renderWithTheme(ui());
+    await act(async () => {
+      fireEvent.press(await screen.findByRole('button', { name: 'Enregistrer le texte brut' }));
+    });
+    expect(saveFile).toHaveBeenCalledWith(
+      expect.objectContaining({
+        text: UNREADABLE,
+        name: expect.stringMatching(/^velmora-journal-brut-\d{4}-\d{2}-\d{2}\.txt$/),
+      }),
+    );
+    expect(memoryKvStore.data.get(KEY)).toBe(UNREADABLE);
+  });
+
+  test('"Repartir de zéro" asks the reset confirmation; only "Supprimer" clears it', async () => {
+    memoryKvStore.data.set(KEY, UNREADABLE);
+    await renderWithTheme(ui());
+    fireEvent.press(await screen.findByRole('button', { name: 'Repartir de zéro' }));
+    expect(alertCalls(alertMock).at(-1)?.title).toBe('Réinitialiser les données');
+    pressAlertButton(alertMock, 'Annuler');
+    expect(memoryKvStore.data.get(KEY)).toBe(UNREADABLE);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Repartir de zéro' }));
+    await act(async () => pressAlertButton(alertMock, 'Supprimer'));
+    await waitFor(() => expect(screen.getByText('Aucune douleur enregistrée')).toBeTruthy());
+    expect(screen.queryByText('Journal illisible')).toBeNull();
+    expect(memoryKvStore.data.has(KEY)).toBe(false);
+  });
+
+  test('a readable empty journal still shows the empty state', async () => {
+    memoryKvStore.data.set(KEY, '[]');
+    await renderWithTheme(ui());
+    await waitFor(() => expect(screen.getByText('Aucune douleur enregistrée')).toBeTruthy());
+    expect(screen.queryByText('Journal illisible')).toBeNull();
+  });
+});

@@ -1,0 +1,84 @@
+// Shown instead of an empty journal when the stored text cannot be read: the entries may all
+// still be in it, so the user keeps it as a file or starts again, knowingly.
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MEANINGFUL, useColors } from '@/theme/colors';
+
+import { JOURNAL_ILLISIBLE } from './data-actions';
+
+export interface JournalIllisibleProps {
+  onSaveRaw: () => void;
+  onReset: () => void;
+  isSaving?: boolean;
+}
+
+export function JournalIllisible({ onSaveRaw, onReset, isSaving = false }: JournalIllisibleProps) {
+  const colors = useColors();
+  return (
+    <View
+      style={[styles.panel, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      testID="journal-illisible"
+    >
+      <Text style={styles.icon}>⚠️</Text>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        {JOURNAL_ILLISIBLE.title}
+      </Text>
+      <Text style={[styles.text, { color: colors.textSecondary }]}>
+        {JOURNAL_ILLISIBLE.message}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: isSaving, busy: isSaving }}
+        disabled={isSaving}
+        onPress={onSaveRaw}
+        style={({ pressed }) => [
+          styles.button,
+          { backgroundColor: colors.accent },
+          (pressed || isSaving) && styles.pressed,
+        ]}
+      >
+        {isSaving ? <ActivityIndicator size="small" color={colors.accentText} /> : null}
+        <Text style={[styles.buttonText, { color: colors.accentText }]}>
+          Enregistrer le texte brut
+        </Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onReset}
+        style={({ pressed }) => [
+          styles.button,
+          styles.outlined,
+          { borderColor: MEANINGFUL.destructive },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={[styles.buttonText, { color: MEANINGFUL.destructive }]}>Repartir de zéro</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: 20,
+    gap: 12,
+    alignItems: 'stretch',
+  },
+  icon: { fontSize: 40, textAlign: 'center' },
+  title: { fontSize: 19, fontWeight: '700', textAlign: 'center' },
+  text: { fontSize: 15, lineHeight: 21, textAlign: 'center', marginBottom: 4 },
+  button: {
+    minHeight: 48,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  outlined: { borderWidth: 1.5 },
+  buttonText: { fontSize: 16, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+});
