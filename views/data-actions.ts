@@ -192,7 +192,7 @@ function appliquer(contenu: ContenuFichier, setBusy: SetBusy, onRestored: () => 
       alert(
         'Succès',
         nouvelles > 0
-          ? `Sauvegarde restaurée : ${pluriel(nouvelles, 'nouvelle entrée')} ${nouvelles > 1 ? 'ajoutées' : 'ajoutée'}.`
+          ? `Sauvegarde restaurée : ${nouvelles} ${nouvelles > 1 ? 'nouvelles entrées ajoutées' : 'nouvelle entrée ajoutée'}.`
           : 'Sauvegarde restaurée : toutes ses entrées étaient déjà présentes.',
       );
     } catch (error) {
