@@ -22,7 +22,6 @@ import type { ModificationsDouleur, NouvelleDouleur } from '@/models/use-douleur
 import { alert } from '@/platform/alert';
 import { DatePicker } from '@/platform/date-picker';
 import type { DatePickerMode } from '@/platform/date-picker';
-import { isStoreFull } from '@/storage/store-full';
 import { creerSuivi } from '@/storage/suivi';
 import { trimUnicode } from '@/storage/text';
 import type { Suivi } from '@/storage/types';
@@ -30,7 +29,7 @@ import { MEANINGFUL, useColors } from '@/theme/colors';
 import type { Colors } from '@/theme/colors';
 import { useThemeContext } from '@/theme/theme-context';
 import { CustomSelector } from '@/views/custom-selector';
-import { alertEchec, MEMOIRE_PLEINE } from '@/views/failure-alert';
+import { alertEchec, alertSiMemoirePleine } from '@/views/failure-alert';
 import { IntensitySlider } from '@/views/intensity-slider';
 import { SuiviSection, type SuiviFormValue } from '@/views/suivi-section';
 
@@ -68,14 +67,15 @@ function initialValue(valeur: DouleurFormValue | undefined): DouleurFormValue {
 }
 
 // The selector does not wait for its adds and deletes; the model has already logged a failure
-// and keeps its error text, which the fields show. Only a full store is worth an alert.
+// and keeps its error text, which the fields show. An add refused by a full store is worth an
+// alert: the user can do something about it.
 const quietly =
-  (operation: (text: string) => Promise<unknown>) =>
+  (operation: (text: string) => Promise<unknown>, sayFull = false) =>
   (text: string): Promise<void> =>
     operation(text).then(
       () => undefined,
       (error: unknown) => {
-        if (isStoreFull(error)) alert(MEMOIRE_PLEINE.title, MEMOIRE_PLEINE.message);
+        if (sayFull) alertSiMemoirePleine(error);
       },
     );
 
@@ -230,7 +230,7 @@ export function AjouterDouleurForm({
             value={value.type}
             options={customData.typesDouleur}
             onSelect={(type) => change({ type })}
-            onAddNew={quietly(customData.ajouterTypeDouleur)}
+            onAddNew={quietly(customData.ajouterTypeDouleur, true)}
             onDelete={quietly(customData.supprimerTypeDouleur)}
             placeholder="Sélectionner un type de douleur"
             isLoading={customData.isLoading}
@@ -270,7 +270,7 @@ export function AjouterDouleurForm({
             value={value.traitement}
             options={customData.traitements}
             onSelect={(traitement) => change({ traitement })}
-            onAddNew={quietly(customData.ajouterTraitement)}
+            onAddNew={quietly(customData.ajouterTraitement, true)}
             onDelete={quietly(customData.supprimerTraitement)}
             // The treatment is optional: once chosen it must be removable again.
             onClear={() => change({ traitement: '' })}

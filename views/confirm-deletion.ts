@@ -2,8 +2,6 @@
 // "Succès" or "Erreur" once the deletion has run.
 import { alert, type AlertButton } from '@/platform/alert';
 
-import { alertEchec } from './failure-alert';
-
 export interface Deletion {
   title: string;
   question: string;
@@ -26,8 +24,8 @@ export function confirmDeletion({ title, question, remove, succeeded, failed, be
           try {
             await remove();
             alert('Succès', succeeded);
-          } catch (error) {
-            alertEchec(error, failed);
+          } catch {
+            alert('Erreur', failed);
           }
         })();
       },

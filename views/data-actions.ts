@@ -21,10 +21,9 @@ import {
   storageManager,
   type BilanRestauration,
 } from '@/storage/storage-manager';
-import { isStoreFull } from '@/storage/store-full';
 
 import { confirmDeletion } from './confirm-deletion';
-import { MEMOIRE_PLEINE } from './failure-alert';
+import { alertEchec } from './failure-alert';
 
 export type SetBusy = (busy: boolean) => void;
 
@@ -79,8 +78,7 @@ function alerteJournalIllisible() {
 function signalerEchec(error: unknown, message: string) {
   if (error instanceof FichierIllisibleError) alert('Fichier illisible', error.message);
   else if (error instanceof JournalIllisibleError) alerteJournalIllisible();
-  else if (isStoreFull(error)) alert(MEMOIRE_PLEINE.title, MEMOIRE_PLEINE.message);
-  else alert('Erreur', message);
+  else alertEchec(error, message);
 }
 
 async function enCours(setBusy: SetBusy | undefined, run: () => Promise<void>): Promise<void> {

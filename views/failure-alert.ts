@@ -8,8 +8,14 @@ export const MEMOIRE_PLEINE = {
     "L'enregistrement n'a pas pu se faire : la mémoire de l'application est pleine. Sauvegardez puis supprimez d'anciennes entrées pour libérer de la place.",
 };
 
-/** Shows "Mémoire pleine" for a full store, else the alert "Erreur" with the given message. */
+/** Shows "Mémoire pleine" when the failure is a full store; answers whether it did. */
+export function alertSiMemoirePleine(error: unknown): boolean {
+  if (!isStoreFull(error)) return false;
+  alert(MEMOIRE_PLEINE.title, MEMOIRE_PLEINE.message);
+  return true;
+}
+
+/** "Mémoire pleine" for a full store, else the alert "Erreur" with the given message. */
 export function alertEchec(error: unknown, message: string): void {
-  if (isStoreFull(error)) alert(MEMOIRE_PLEINE.title, MEMOIRE_PLEINE.message);
-  else alert('Erreur', message);
+  if (!alertSiMemoirePleine(error)) alert('Erreur', message);
 }

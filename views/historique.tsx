@@ -13,12 +13,12 @@ import {
   type Filters,
 } from '@/models/history-filter';
 import { useDouleurs } from '@/models/use-douleurs';
+import { alert } from '@/platform/alert';
 import type { Douleur } from '@/storage/types';
 import { MEANINGFUL, useColors, type Colors } from '@/theme/colors';
 
 import { confirmerReinitialisation, enregistrerTexteBrut } from './data-actions';
 import { DouleurItem } from './douleur-item';
-import { alertEchec } from './failure-alert';
 import { FiltersModal } from './filters-modal';
 import { JournalIllisible } from './journal-illisible';
 import { SearchBar } from './search-bar';
@@ -215,8 +215,8 @@ export function Historique() {
     async (id: string) => {
       try {
         await supprimerDouleur(id);
-      } catch (error) {
-        alertEchec(error, 'Impossible de supprimer la douleur');
+      } catch {
+        alert('Erreur', 'Impossible de supprimer la douleur');
       }
     },
     [supprimerDouleur],

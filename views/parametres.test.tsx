@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { notificationManager } from '@/notifications/notification-manager';
 import { alert } from '@/platform/alert';
 import { pickFile } from '@/platform/document-picker';
+import type { PickedFile } from '@/platform/document-picker.types';
 import { openUrl } from '@/platform/open-url';
 import { handleExportData } from '@/report/export-handler';
 import { memoryKvStore } from '@/test/memory-kv-store';
@@ -373,7 +374,7 @@ describe('Parametres: data', () => {
   test('a restore is busy while the file is read, then counts the restored entries', async () => {
     seed({ '@douleurs': [entry('a', 4)] });
     await open();
-    let give: (file: unknown) => void = () => {};
+    let give: (file: PickedFile) => void = () => {};
     jest.mocked(pickFile).mockReturnValueOnce(new Promise((resolve) => (give = resolve)));
     fireEvent.press(row('Restaurer une sauvegarde'));
     expect(screen.getByText('Restauration...')).toBeTruthy();
