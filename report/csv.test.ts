@@ -25,7 +25,7 @@ describe('the CSV export', () => {
       }),
       douleur('pareil', {
         dateHeure: new Date('2026-01-01T08:00:00.000Z'),
-        suivi: { ressenti: 'pareil' },
+        suivi: { ressenti: 'pareil', dateHeure: '2026-01-01T08:30:00.000Z' },
       }),
     ]);
     expect(csv.startsWith(`\uFEFF${HEADER}\r\n`)).toBe(true);

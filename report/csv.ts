@@ -3,6 +3,7 @@
 import Papa from 'papaparse';
 
 import { formatDateCourte, formatHeure, isValidDate } from '@/models/dates';
+import { LIBELLES_RESSENTI } from '@/models/suivi';
 import { trierDouleurs } from '@/models/use-douleurs';
 import type { Douleur } from '@/storage/types';
 
@@ -19,8 +20,6 @@ export const COLONNES_CSV = [
   'Date ISO',
 ];
 
-const RESSENTIS: Record<string, string> = { mieux: 'Mieux', pareil: 'Pareil', pire: 'Pire' };
-
 // Papaparse's own pattern stops at a line break (`.*$` without the s flag), so a note such as
 // "=1\n2" would pass unescaped; the first character is all that counts.
 const FORMULE = /^[=+\-@\t\r]/;
@@ -28,11 +27,13 @@ const FORMULE = /^[=+\-@\t\r]/;
 const texte = (value: unknown) => (typeof value === 'string' ? value : '');
 
 function suiviDe(douleur: Douleur): { ressenti: string; intensite: string } {
-  const suivi = douleur.suivi;
+  // As stored: an odd member is shown as it is, or left empty.
+  const suivi: unknown = douleur.suivi;
   if (suivi === null || typeof suivi !== 'object') return { ressenti: '', intensite: '' };
   const { ressenti, intensite } = suivi as Record<string, unknown>;
+  const libelles: Record<string, string> = LIBELLES_RESSENTI;
   return {
-    ressenti: typeof ressenti === 'string' ? (RESSENTIS[ressenti] ?? ressenti) : '',
+    ressenti: typeof ressenti === 'string' ? (libelles[ressenti] ?? ressenti) : '',
     intensite: typeof intensite === 'number' && Number.isFinite(intensite) ? String(intensite) : '',
   };
 }
