@@ -210,7 +210,8 @@ function barresTypes(t: ReturnType<typeof calculerTendances>): string {
     )
     .join('');
   return `
-        <div class="bars">${rows}
+        <div class="bars">
+          <h3>Par type de douleur</h3>${rows}
         </div>`;
 }
 
@@ -379,6 +380,7 @@ h2 { font-size: 19px; font-weight: 600; color: #111827; margin-bottom: 16px; }
 .legend-line { display: inline-block; width: 16px; height: 3px; border-radius: 2px; background: #2563eb; }
 .legend-dot { display: inline-block; width: 8px; height: 8px; border-radius: 50%; background: #c2410c; margin-left: 16px; }
 .bars { margin-top: 16px; }
+.bars h3 { font-size: 15px; font-weight: 600; color: #111827; margin-bottom: 4px; }
 .bar-row { padding: 5px 0; }
 .bar-head { display: flex; justify-content: space-between; gap: 16px; font-size: 13px; }
 .bar-figures { white-space: nowrap; color: #6b7280; }
@@ -452,7 +454,7 @@ h2 { font-size: 19px; font-weight: 600; color: #111827; margin-bottom: 16px; }
 }
 .empty-icon { font-size: 44px; opacity: 0.45; margin-bottom: 8px; }
 .stats, .types, .type-row, .entry { break-inside: avoid; page-break-inside: avoid; }
-.chart, .legend, .bar-row { break-inside: avoid; page-break-inside: avoid; }
+.chart, .legend, .bars { break-inside: avoid; page-break-inside: avoid; }
 .history-title, .entry-header { break-after: avoid; page-break-after: avoid; }
 .notes { break-before: avoid; page-break-before: avoid; }
 @page { size: A4; margin: 20px; }
