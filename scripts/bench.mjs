@@ -27,6 +27,7 @@ const stubs = {
     },
   },
   '@/notifications/notification-manager': { notificationManager: {} },
+  '@/notifications/follow-up-answers': { followUpAnswers: {} },
   'expo-crypto': { randomUUID: () => globalThis.crypto.randomUUID() },
 };
 
