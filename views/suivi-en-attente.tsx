@@ -1,10 +1,11 @@
 // The home card that asks how the pain is now, for each entry whose follow-up is due.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LIBELLES_RESSENTI, libelleSuiviEnAttente } from '@/models/suivi';
-import { RESSENTIS } from '@/storage/suivi';
+import { libelleSuiviEnAttente } from '@/models/suivi';
 import type { Douleur, Ressenti } from '@/storage/types';
 import { useColors } from '@/theme/colors';
+
+import { RessentiButtons } from './ressenti-buttons';
 
 export interface SuiviEnAttenteProps {
   douleurs: readonly Douleur[];
@@ -42,25 +43,10 @@ export function SuiviEnAttente({
             <Text style={[styles.question, { color: colors.textSecondary }]}>
               Comment va votre douleur maintenant ?
             </Text>
-            <View style={styles.answers}>
-              {RESSENTIS.map((ressenti) => (
-                <Pressable
-                  key={ressenti}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${LIBELLES_RESSENTI[ressenti]}, ${libelle}`}
-                  onPress={() => onRepondre(douleur.id, ressenti)}
-                  style={({ pressed }) => [
-                    styles.answer,
-                    { backgroundColor: colors.accentSoft, borderColor: colors.accent },
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <Text style={[styles.answerText, { color: colors.text }]}>
-                    {LIBELLES_RESSENTI[ressenti]}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
+            <RessentiButtons
+              context={libelle}
+              onSelect={(ressenti) => onRepondre(douleur.id, ressenti)}
+            />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Plus tard, ${libelle}`}
@@ -98,23 +84,6 @@ const styles = StyleSheet.create({
   },
   question: {
     fontSize: 15,
-  },
-  answers: {
-    flexDirection: 'row',
-    gap: 8,
-  },
-  answer: {
-    flex: 1,
-    minHeight: 44,
-    borderRadius: 10,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-  },
-  answerText: {
-    fontSize: 16,
-    fontWeight: '700',
   },
   later: {
     alignSelf: 'flex-end',

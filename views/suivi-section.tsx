@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { formatDateHeure } from '@/models/dates';
 import { LIBELLES_RESSENTI } from '@/models/suivi';
-import { RESSENTIS } from '@/storage/suivi';
 import type { Ressenti } from '@/storage/types';
 import { useColors } from '@/theme/colors';
 
 import { IntensitySlider } from './intensity-slider';
+import { RessentiButtons } from './ressenti-buttons';
 
 /** What the section edits: no answer, or an answer with its moment and maybe an intensity. */
 export interface SuiviFormValue {
@@ -44,33 +44,7 @@ export function SuiviSection({ value, intensiteDepart, onChange }: SuiviSectionP
           ? `${LIBELLES_RESSENTI[ressenti]}${dateHeure ? ` · ${formatDateHeure(dateHeure)}` : ''}`
           : 'Pas encore de réponse'}
       </Text>
-      <View style={styles.answers}>
-        {RESSENTIS.map((choice) => {
-          const selected = choice === ressenti;
-          return (
-            <Pressable
-              key={choice}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              onPress={() => choose(choice)}
-              style={({ pressed }) => [
-                styles.answer,
-                {
-                  backgroundColor: selected ? colors.accent : colors.inputBackground,
-                  borderColor: selected ? colors.accent : colors.border,
-                },
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text
-                style={[styles.answerText, { color: selected ? colors.accentText : colors.text }]}
-              >
-                {LIBELLES_RESSENTI[choice]}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <RessentiButtons selected={ressenti} onSelect={choose} />
 
       <View style={styles.switchRow}>
         <Text style={[styles.switchLabel, { color: answered ? colors.text : colors.textMuted }]}>
@@ -113,17 +87,6 @@ const styles = StyleSheet.create({
   section: { gap: 10 },
   caption: { fontSize: 16, fontWeight: '600' },
   status: { fontSize: 15 },
-  answers: { flexDirection: 'row', gap: 8 },
-  answer: {
-    flex: 1,
-    minHeight: 44,
-    borderRadius: 10,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-  },
-  answerText: { fontSize: 16, fontWeight: '700' },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
