@@ -135,6 +135,19 @@ test('an answer recorded while another entry is being added loses neither', asyn
   ]);
 });
 
+test('an entry deleted meanwhile records nothing and leaves the list', async () => {
+  store(entree('a'), entree('b'));
+  const { result } = await loaded();
+  await storageManager.deleteDouleur('a');
+
+  await act(async () => {
+    await expect(result.current.repondreSuivi('a', 'mieux')).resolves.toBe(false);
+  });
+
+  expect(result.current.douleurs.map((d) => d.id)).toEqual(['b']);
+  expect(storedList().map((d) => d.id)).toEqual(['b']);
+});
+
 test('a store failure keeps the error text and passes the failure on', async () => {
   store(entree('a'));
   const { result } = await loaded();

@@ -269,9 +269,12 @@ export function useDouleurs() {
       setError(null);
       try {
         const result = await followUpAnswers.repondre(id, ressenti);
-        if (result) {
-          changeList((list) => list.map((d) => (d.id === id ? result.douleur : d)));
-        }
+        // Deleted meanwhile (on another screen): it leaves this list too.
+        changeList((list) =>
+          result
+            ? list.map((d) => (d.id === id ? result.douleur : d))
+            : list.filter((d) => d.id !== id),
+        );
         return result?.saved ?? false;
       } catch (e) {
         setError("Erreur lors de l'enregistrement du suivi");
