@@ -1,9 +1,9 @@
 // Recording a follow-up answer, wherever it comes from: the home card or a notification button.
+// The reminder service is imported by its alias, the name the bench stands in for.
+import { notificationManager } from '@/notifications/notification-manager';
 import type { Subscription } from '@/platform/notifications.types';
 import { storageManager, type Ressenti, type SuiviSaved } from '@/storage/storage-manager';
 import { creerSuivi } from '@/storage/suivi';
-
-import { notificationManager } from './notification-manager';
 
 const listeners = new Set<(douleurId: string) => void>();
 
