@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { effetTraitements, type EffetTraitement } from '@/insights/effet-traitements';
 import {
   assezDeDonnees,
   descriptionSerie,
@@ -18,6 +19,7 @@ import {
 import { useDouleurs } from '@/models/use-douleurs';
 import { useColors } from '@/theme/colors';
 
+import { EffetTraitements } from './effet-traitements';
 import { TrendBars } from './trend-bars';
 import { TrendChart } from './trend-chart';
 
@@ -30,7 +32,7 @@ interface Bloc {
 }
 
 /** The screen's sections, top to bottom. */
-function blocs(t: DonneesTendances, id: PeriodeId): Bloc[] {
+function blocs(t: DonneesTendances, id: PeriodeId, effet: readonly EffetTraitement[]): Bloc[] {
   const p = periode(id);
   return [
     {
@@ -61,6 +63,11 @@ function blocs(t: DonneesTendances, id: PeriodeId): Bloc[] {
         <TrendBars rows={t.moments.map((m) => ({ key: m.id, ...m }))} testID="tendances-moments" />
       ),
     },
+    {
+      key: 'efficacite',
+      title: 'Efficacité des traitements',
+      content: <EffetTraitements rows={effet} />,
+    },
   ];
 }
 
@@ -69,6 +76,10 @@ export function Tendances() {
   const { douleurs, isLoading } = useDouleurs();
   const [periodeId, setPeriodeId] = useState<PeriodeId>(PERIODE_PAR_DEFAUT);
   const tendances = useMemo(() => tendancesPeriode(douleurs, periodeId), [douleurs, periodeId]);
+  const effet = useMemo(
+    () => effetTraitements(douleurs, tendances.debut, tendances.fin),
+    [douleurs, tendances],
+  );
   const assez = assezDeDonnees(tendances);
   const card = [styles.card, { backgroundColor: colors.surface, borderColor: colors.border }];
 
@@ -79,7 +90,7 @@ export function Tendances() {
         <Text style={[styles.comparison, { color: colors.text }]} testID="tendances-comparaison">
           {ligneComparaison(tendances, periode(periodeId))}
         </Text>
-        {blocs(tendances, periodeId).map((bloc) => (
+        {blocs(tendances, periodeId, effet).map((bloc) => (
           <View key={bloc.key} style={card}>
             <Text accessibilityRole="header" style={[styles.sectionTitle, { color: colors.text }]}>
               {bloc.title}
