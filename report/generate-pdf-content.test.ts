@@ -249,6 +249,31 @@ describe('generatePDFContent', () => {
     expect(third).not.toContain('🔁 Suivi');
   });
 
+  it('tables each treatment\'s follow-up answers after the trends, "Pas assez de suivis" below three', () => {
+    const suivi = (ressenti: string) => ({ ressenti, dateHeure: at(2026, 3, 1).toISOString() });
+    const html = generatePDFContent([
+      entree(at(2026, 3, 1), 'Migraine', 6, { traitement: 'Doliprane', suivi: suivi('mieux') }),
+      entree(at(2026, 3, 2), 'Migraine', 6, { traitement: 'Doliprane', suivi: suivi('mieux') }),
+      entree(at(2026, 3, 3), 'Migraine', 6, { traitement: 'Doliprane', suivi: suivi('pire') }),
+      entree(at(2026, 3, 4), 'Migraine', 6, { traitement: '<Repos>', suivi: suivi('pareil') }),
+    ]);
+    const effect = html.slice(html.indexOf('<section class="effect">'));
+    expect(html.indexOf('<section class="trends">')).toBeLessThan(
+      html.indexOf('<section class="effect">'),
+    );
+    expect(effect.indexOf('</section>')).toBeLessThan(effect.indexOf('<section class="history">'));
+    const rows = [...effect.matchAll(/<tr><th scope="row">(.*?)<\/th>(.*?)<\/tr>/g)].map(
+      ([, name, cells]) => `${name}|${cells.replace(/<[^>]+>/g, '|')}`,
+    );
+    expect(rows).toEqual([
+      'Doliprane||3||67 %||0 %||33 %|',
+      '&lt;Repos&gt;||1||Pas assez de suivis|',
+    ]);
+    expect(generatePDFContent([entree(at(2026, 3, 1))])).toContain(
+      'Aucun traitement sur cette période.',
+    );
+  });
+
   it('prints every user text as typed, markup and all', () => {
     const html = generatePDFContent([
       entree(at(2026, 3, 1), '<i>Dos</i> & "nuque"', 6, {

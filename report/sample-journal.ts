@@ -62,6 +62,15 @@ export function sampleJournal(): EntreeRapport[] {
   delete entries[5].traitement;
   delete entries[5].note;
   entries[20].note = MARKUP_NOTE;
+  // Most follow-ups answered, on a sequence of their own so the entries stay as they were.
+  const answer = sequence(1412);
+  for (const entry of entries) {
+    if (!entry.traitement || answer() < 0.2) continue;
+    const roll = answer();
+    const ressenti = roll < 0.55 ? 'mieux' : roll < 0.85 ? 'pareil' : 'pire';
+    const at = new Date(new Date(entry.dateHeure).getTime() + 30 * 60_000).toISOString();
+    entry.suivi = { ressenti, dateHeure: at, ...(answer() < 0.5 && { intensite: 2 }) };
+  }
   // Added late, after the entries that follow them in time.
   entries.push(
     {

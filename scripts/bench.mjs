@@ -74,10 +74,12 @@ const { trierDouleurs, rechercherDouleurs, obtenirStatistiques } = load(
 );
 const { storageManager, DOULEURS_KEY } = load(join(root, 'storage/storage-manager.ts'));
 const { calculerTendances, joursEntre } = load(join(root, 'insights/tendances.ts'));
+const { effetTraitements } = load(join(root, 'insights/effet-traitements.ts'));
 
 // A journal as it grows: oldest first, a few entries a day, some with a treatment or a note.
 const TYPES = ['Migraine', 'Douleur articulaire', 'Douleur musculaire', 'Mal de dos', 'Sciatique'];
 const TREATMENTS = ['Doliprane 1000mg', 'Repos', 'Froid/Chaud', 'Ibuprofène'];
+const RESSENTIS = ['mieux', 'pareil', 'pire'];
 const NOTES = ['Après le travail', 'Réveil difficile', 'Genou après la course', 'Écran trop long'];
 const NOW = new Date(2026, 2, 5, 10, 0);
 
@@ -93,6 +95,12 @@ function journal(size) {
     };
     if (random() < 0.6) entry.traitement = TREATMENTS[Math.floor(random() * TREATMENTS.length)];
     if (random() < 0.4) entry.note = NOTES[Math.floor(random() * NOTES.length)];
+    // Reminders on: every entry has its follow-up moment, most of them an answer.
+    const prevu = new Date(Date.parse(entry.dateHeure) + 30 * 60_000).toISOString();
+    entry.suiviPrevu = prevu;
+    if (random() < 0.7) {
+      entry.suivi = { ressenti: RESSENTIS[Math.floor(random() * 3)], dateHeure: prevu };
+    }
     return entry;
   });
 }
@@ -208,6 +216,7 @@ function rowsFor(size) {
         run: () => {
           const debut = new Date(entries[0].dateHeure);
           calculerTendances(context.sorted, debut, joursEntre(debut, NOW));
+          effetTraitements(context.sorted, debut, NOW);
         },
       },
     ],
