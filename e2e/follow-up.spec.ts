@@ -1,5 +1,6 @@
 // The follow-up as a question: asked on home once its 30 minutes have passed (no notification
-// permission in this browser), answered with one tap, shown on the entry's card.
+// permission in this browser), answered with one tap, shown on the entry's card, and counted in
+// the treatment's effect on the trends screen.
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
@@ -90,6 +91,16 @@ test('a due follow-up is asked on home, answered with one tap and shown on its c
     (d) => (d.suivi as { ressenti: string }).ressenti,
   );
   expect(ressentis.sort()).toEqual(['mieux', 'mieux', 'mieux', 'pareil']);
+
+  // Four answered follow-ups of one treatment: the trends screen shows what it did.
+  await page.getByRole('tab', { name: /Paramètres/ }).click();
+  await page.getByRole('button', { name: 'Voir les tendances' }).click();
+  await expect(page).toHaveURL(/\/tendances$/);
+  const effet = page.getByTestId('tendances-efficacite');
+  await expect(page.getByRole('heading', { name: 'Efficacité des traitements' })).toBeVisible();
+  await expect(effet).toContainText(TRAITEMENT);
+  await expect(effet).toContainText('4 suivis');
+  await expect(effet).toContainText('Mieux 75 % · Pareil 25 % · Pire 0 %');
 });
 
 test('"Plus tard" puts the question off until the app is started again', async ({ page }) => {
