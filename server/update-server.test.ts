@@ -160,7 +160,10 @@ describe('the update server', () => {
   ])(
     'keeps the last good manifest in service when a new one %s, and says so once',
     async (_, text, fault) => {
-      writeFileSync(manifest, text);
+      // Published as operators are told to, by rename: a write in place can be read half done,
+      // and that half is a second, different bad manifest.
+      writeFileSync(`${manifest}.tmp`, text);
+      renameSync(`${manifest}.tmp`, manifest);
       for (let i = 0; i < 3; i++) {
         const answer = await (await check(checkBody('0.8.9'))).json();
         expect(answer.updateInfo).toMatchObject({ version: '0.9.0', sha256: PACKAGE_SHA256 });

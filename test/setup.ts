@@ -1,4 +1,10 @@
+import { configure } from '@testing-library/react-native';
+
 import { memoryKvStore } from '@/test/memory-kv-store';
+
+// findBy… and waitFor give up after 1 s by default, which a loaded machine can exceed while a
+// screen reads its store; what they wait for still has to happen.
+configure({ asyncUtilTimeout: 5000 });
 
 // Every test gets the in-memory store instead of the device one, empty and working at its start.
 jest.mock('@/platform/kv-store', () => ({
