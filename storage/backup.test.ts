@@ -157,6 +157,27 @@ describe('restoring', () => {
     expect(stored()).toBe(after);
   });
 
+  test('odd dates: bounds only from real ones; written back as the store writes them', async () => {
+    const bilan = await restaurer(
+      fichier([
+        entry('mois13', { dateHeure: '2026-13-01T00:00:00.000Z' }),
+        entry('court', { dateHeure: '2026-02-01' }),
+        entry('texte', { dateHeure: 'hier' }),
+        entry('iso', { dateHeure: '2026-03-01T10:00:00.000Z' }),
+      ]),
+    );
+    expect(bilan).toMatchObject({
+      premiere: new Date('2026-02-01T00:00:00.000Z'),
+      derniere: new Date('2026-03-01T10:00:00.000Z'),
+    });
+    expect(storedList().map((d) => d.dateHeure)).toEqual([
+      '2026-13-01T00:00:00.000Z',
+      '2026-02-01T00:00:00.000Z',
+      'hier',
+      '2026-03-01T10:00:00.000Z',
+    ]);
+  });
+
   test('adds the missing list items, trimmed, and leaves preferences alone', async () => {
     seed({
       '@types_douleur': ['Zona'],

@@ -39,13 +39,13 @@ export class FichierIllisibleError extends Error {
 
 /** The backup document's text, pretty-printed like the export document. */
 export async function creerSauvegarde(): Promise<string> {
-  const journal = await storageManager.getEtatJournal();
+  const douleurs = await storageManager.getDouleursExportees();
   // An empty backup of a journal that could not be read would pass for the real thing.
-  if (journal.illisible) throw new JournalIllisibleError(null);
+  if (douleurs === null) throw new JournalIllisibleError(null);
   const preferences = await storageManager.getPreferences();
   const { typesDouleur, traitements } = await customDataManager.getElementsUtilisateur();
   const document: DocumentSauvegarde = {
-    ...documentExport(journal.douleurs, preferences),
+    ...documentExport(douleurs, preferences),
     typesDouleur,
     traitements,
     format: FORMAT_SAUVEGARDE,

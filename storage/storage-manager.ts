@@ -305,10 +305,55 @@ async function getTexteJournal(): Promise<string> {
   return (await kvStore.getItem(DOULEURS_KEY)) ?? '';
 }
 
-/** The entries of a list from a file, read as stored entries are: odd data mended, non-entries left out. */
-function lireEntrees(elements: readonly unknown[]): Douleur[] {
+// A well-formed entry whose date is already in the form this app writes reads back and writes
+// out as it is: backup and restore hand such records over untouched, which keeps a long journal's
+// round trip close to the cost of its JSON.
+const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+const asWritten = (record: Record<string, unknown>) =>
+  isWellFormed(record) && typeof record.dateHeure === 'string' && ISO_UTC.test(record.dateHeure);
+
+/** The stored journal in the export document's form; null when the text is not a journal. */
+async function getDouleursExportees(): Promise<DouleurExportee[] | null> {
+  const text = await kvStore.getItem(DOULEURS_KEY);
+  if (text === null || text === '') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(parsed)) return null;
   const seen = new Map<string, number>();
-  return elements.filter(isRecord).map((element) => readEntry(element, seen));
+  return parsed
+    .filter(isRecord)
+    .map((record) =>
+      asWritten(record) ? record : toStoredEntry(readEntry(record, seen)),
+    ) as DouleurExportee[];
+}
+
+/** An entry of a file: its identifier, its date as ISO text (none when unreadable) and what to write. */
+interface EntreeFichier {
+  id: string;
+  iso: string | null;
+  stored: unknown;
+}
+
+// Read as stored entries are: odd data mended, non-entries left out; written back as the store
+// writes an entry it read (an odd one as it was).
+function lireEntrees(elements: readonly unknown[]): EntreeFichier[] {
+  const seen = new Map<string, number>();
+  return elements.filter(isRecord).map((record) => {
+    if (asWritten(record)) {
+      return { id: record.id as string, iso: record.dateHeure as string, stored: record };
+    }
+    const douleur = readEntry(record, seen);
+    const date = douleur.dateHeure;
+    return {
+      id: douleur.id,
+      iso: Number.isNaN(date.getTime()) ? null : date.toISOString(),
+      stored: storedForms.get(douleur) ?? toStoredEntry(douleur),
+    };
+  });
 }
 
 export interface BilanRestauration {
@@ -321,28 +366,47 @@ export interface BilanRestauration {
   derniere: Date | null;
 }
 
+const readable = (iso: string | null): iso is string =>
+  iso !== null && !Number.isNaN(Date.parse(iso));
+
+// ISO texts in UTC compare as their moments do. A text of that form that is no real date (month
+// 13) is rare: only when one comes out first or last are the dates looked at one by one.
+function bornes(isos: (string | null)[]): [Date, Date] | null {
+  let premiere: string | null = null;
+  let derniere: string | null = null;
+  for (const iso of isos) {
+    if (iso === null) continue;
+    if (premiere === null || iso < premiere) premiere = iso;
+    if (derniere === null || iso > derniere) derniere = iso;
+  }
+  if (premiere === null || derniere === null) return null;
+  if (!readable(premiere) || !readable(derniere)) {
+    const lisibles = isos.filter(readable);
+    return lisibles.length > 0 ? bornes(lisibles) : null;
+  }
+  return [new Date(premiere), new Date(derniere)];
+}
+
 // An entry without a usable identifier goes by the name the reader gives its content, so the
 // same file restored twice adds nothing the second time.
-function comparer(fichier: Douleur[], journal: Slot[]) {
+function comparer(fichier: EntreeFichier[], journal: Slot[]) {
   const presents = new Set(entriesOf(journal).map((d) => d.id));
   const vus = new Set<string>();
-  const uniques: Douleur[] = [];
-  for (const douleur of fichier) {
-    if (vus.has(douleur.id)) continue;
-    vus.add(douleur.id);
-    uniques.push(douleur);
+  const nouvelles: EntreeFichier[] = [];
+  const isos: (string | null)[] = [];
+  for (const entree of fichier) {
+    if (vus.has(entree.id)) continue;
+    vus.add(entree.id);
+    isos.push(entree.iso);
+    if (!presents.has(entree.id)) nouvelles.push(entree);
   }
-  const nouvelles = uniques.filter((d) => !presents.has(d.id));
-  const temps = uniques
-    .map((d) => d.dateHeure.getTime())
-    .filter((t) => !Number.isNaN(t))
-    .sort((a, b) => a - b);
+  const dates = bornes(isos);
   const bilan: BilanRestauration = {
-    entrees: uniques.length,
+    entrees: isos.length,
     nouvelles: nouvelles.length,
-    connues: uniques.length - nouvelles.length,
-    premiere: temps.length > 0 ? new Date(temps[0]) : null,
-    derniere: temps.length > 0 ? new Date(temps[temps.length - 1]) : null,
+    connues: isos.length - nouvelles.length,
+    premiere: dates ? dates[0] : null,
+    derniere: dates ? dates[1] : null,
   };
   return { bilan, nouvelles };
 }
@@ -363,7 +427,8 @@ async function restaurerDouleurs(elements: readonly unknown[]): Promise<BilanRes
       const slots = await readJournal();
       const { bilan, nouvelles } = comparer(fichier, slots);
       if (nouvelles.length > 0) {
-        await writeJournal([...slots, ...nouvelles.map((douleur) => ({ douleur }))]);
+        const merged = [...slots.map(storedElement), ...nouvelles.map((e) => e.stored)];
+        await kvStore.setItem(DOULEURS_KEY, JSON.stringify(merged));
       }
       return bilan;
     });
@@ -523,9 +588,12 @@ async function savePreferences(preferences: Preferences): Promise<void> {
 }
 
 /** The export document of these entries and preferences, made now. */
-export function documentExport(douleurs: Douleur[], preferences: Preferences): ExportDocument {
+export function documentExport(
+  douleurs: DouleurExportee[],
+  preferences: Preferences,
+): ExportDocument {
   return {
-    douleurs: douleurs.map(toStoredEntry) as DouleurExportee[],
+    douleurs,
     preferences,
     exportDate: new Date().toISOString(),
   };
@@ -535,7 +603,8 @@ async function exportData(): Promise<string> {
   try {
     const douleurs = await getDouleurs();
     const preferences = await getPreferences();
-    return JSON.stringify(documentExport(douleurs, preferences), null, 2);
+    const exportees = douleurs.map(toStoredEntry) as DouleurExportee[];
+    return JSON.stringify(documentExport(exportees, preferences), null, 2);
   } catch (error) {
     console.error("Erreur lors de l'export des données:", error);
     throw error;
@@ -553,6 +622,7 @@ export const storageManager = {
   savePreferences,
   exportData,
   getEtatJournal,
+  getDouleursExportees,
   estJournalIllisible,
   getTexteJournal,
   apercuRestauration,
