@@ -4,7 +4,7 @@
 // benchmark runs exactly the code that the screens call, with no extra tooling.
 import { readFileSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
@@ -57,7 +57,13 @@ function load(file) {
   const module = { exports: {} };
   cache.set(file, module);
   const localRequire = (specifier) => {
-    if (specifier in stubs) return stubs[specifier];
+    // A stub stands for its module however it is imported, by alias or by a relative path.
+    const alias = specifier.startsWith('.')
+      ? `@/${relative(root, resolve(dirname(file), specifier))
+          .split(sep)
+          .join('/')}`
+      : specifier;
+    if (alias in stubs) return stubs[alias];
     if (specifier.startsWith('@/') || specifier.startsWith('.')) {
       return load(resolveSource(specifier, file));
     }
@@ -75,6 +81,7 @@ const { trierDouleurs, rechercherDouleurs, obtenirStatistiques } = load(
 const { storageManager, DOULEURS_KEY } = load(join(root, 'storage/storage-manager.ts'));
 const { calculerTendances, joursEntre } = load(join(root, 'insights/tendances.ts'));
 const { effetTraitements } = load(join(root, 'insights/effet-traitements.ts'));
+const { creerSauvegarde, lireFichierSauvegarde, restaurer } = load(join(root, 'storage/backup.ts'));
 
 // A journal as it grows: oldest first, a few entries a day, some with a treatment or a note.
 const TYPES = ['Migraine', 'Douleur articulaire', 'Douleur musculaire', 'Mal de dos', 'Sciatique'];
@@ -210,6 +217,21 @@ function rowsFor(size) {
       },
       { key: 'statsMs', name: 'statistiques', run: () => obtenirStatistiques(context.sorted) },
       {
+        // The whole way back from a lost journal: backup file, reset, restore of that file.
+        key: 'roundTripMs',
+        name: 'sauvegarde + restauration',
+        before: stored,
+        run: async () => {
+          const sauvegarde = await creerSauvegarde();
+          await storageManager.clearAllDouleurs();
+          await restaurer(lireFichierSauvegarde(sauvegarde));
+        },
+        // A fast round trip that loses or reorders anything is no round trip.
+        check: () => {
+          if (kv.get(DOULEURS_KEY) !== text) throw new Error('la restauration diffère du journal');
+        },
+      },
+      {
         // The heaviest case, a report of all the data: every entry falls in the run, week by week.
         key: 'insightsMs',
         name: 'tendances',
@@ -230,8 +252,9 @@ for (const size of [100, 1_000, 10_000]) {
   const { context, rows } = rowsFor(size);
   const floor = await time(() => JSON.stringify(JSON.parse(context.text)));
   const result = { entries: size, floorMs: floor };
-  for (const { key, name, run, before } of rows) {
+  for (const { key, name, run, before, check } of rows) {
     const ms = await time(run, before);
+    check?.();
     result[key] = ms;
     table.push({ size, name, ms, floor });
   }
