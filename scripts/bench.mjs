@@ -124,7 +124,11 @@ async function time(fn, before) {
   const samples = [];
   const until = performance.now() + 300;
   while (samples.length < 5 || (performance.now() < until && samples.length < 2000)) {
-    if (before) await before();
+    if (before) {
+      await before();
+      // The garbage of the setting up is collected before the run, not during it.
+      globalThis.gc?.();
+    }
     const start = performance.now();
     await fn();
     samples.push(performance.now() - start);
