@@ -1,5 +1,6 @@
 // The journal and the preferences, each kept as one compact JSON text under its own key.
-// Nothing is cached: every operation reads the store afresh.
+// Every operation reads the store afresh; only the parse of the journal's text is reused while
+// the store still holds that very text.
 
 import { kvStore } from '@/platform/kv-store';
 
@@ -162,7 +163,9 @@ function isWellFormed(record: Record<string, unknown>): boolean {
 
 function readEntry(record: Record<string, unknown>, seen: Map<string, number>): Douleur {
   if (isWellFormed(record)) {
-    return { ...record, dateHeure: dateFromStored(record.dateHeure) } as Douleur;
+    // The record is fresh from JSON.parse and nobody else holds it: no copy is needed.
+    record.dateHeure = dateFromStored(record.dateHeure);
+    return record as Douleur;
   }
   const douleur: Record<string, unknown> = { ...record };
   let id = asText(record.id);
@@ -193,20 +196,51 @@ function readEntry(record: Record<string, unknown>, seen: Map<string, number>): 
   return douleur as Douleur;
 }
 
-function parseJournal(text: string): Slot[] {
+// A journal text with what a parse of it gives. `plain` says that every element was an entry
+// this app would write itself, read without mending: a change to such a journal can be told
+// apart from a fresh parse of the written text by the changed entry alone.
+interface Reading {
+  text: string;
+  slots: readonly Slot[];
+  entries: readonly Douleur[];
+  plain: boolean;
+  /** The text is the one this module wrote for these slots. */
+  written?: boolean;
+}
+
+const entriesOf = (slots: readonly Slot[]): Douleur[] => {
+  const entries: Douleur[] = [];
+  for (const slot of slots) if ('douleur' in slot) entries.push(slot.douleur);
+  return entries;
+};
+
+const isPlainSlot = (slot: Slot) =>
+  'douleur' in slot && !storedForms.has(slot.douleur) && !isInvalidDate(slot.douleur.dateHeure);
+
+function parseJournal(text: string): Reading {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) throw new Error('Le journal stocké n’est pas une liste JSON');
   const seen = new Map<string, number>();
-  const slots = parsed.map((element: unknown): Slot =>
-    isRecord(element) ? { douleur: readEntry(element, seen) } : { illisible: element },
-  );
-  const illisibles = slots.filter((slot) => 'illisible' in slot).length;
+  let plain = true;
+  let illisibles = 0;
+  const slots = parsed.map((element: unknown): Slot => {
+    if (!isRecord(element)) {
+      illisibles += 1;
+      plain = false;
+      return { illisible: element };
+    }
+    const slot = { douleur: readEntry(element, seen) };
+    if (plain && !isPlainSlot(slot)) plain = false;
+    return slot;
+  });
   if (illisibles > 0) console.warn('⚠️ Éléments illisibles ignorés dans le journal:', illisibles);
-  return slots;
+  return { text, slots, entries: entriesOf(slots), plain };
 }
 
-const entriesOf = (slots: Slot[]): Douleur[] =>
-  slots.flatMap((slot) => ('douleur' in slot ? [slot.douleur] : []));
+const EMPTY_READING: Reading = { text: '', slots: [], entries: [], plain: true };
+
+// The last journal text read or written, with what a parse of it gives.
+let lastReading: Reading | null = null;
 
 /** The stored journal holds text that is not a journal; it is left as it is. */
 export class JournalIllisibleError extends Error {
@@ -216,7 +250,7 @@ export class JournalIllisibleError extends Error {
   }
 }
 
-function parseStoredJournal(text: string): Slot[] {
+function parseStoredJournal(text: string): Reading {
   try {
     return parseJournal(text);
   } catch (error) {
@@ -225,11 +259,17 @@ function parseStoredJournal(text: string): Slot[] {
 }
 
 // Fails on a store failure or on text it cannot read, so that no writer ever replaces a
-// journal it could not read with a shorter one.
-async function readJournal(): Promise<Slot[]> {
-  const text = await kvStore.getItem(DOULEURS_KEY);
-  if (text === null || text === '') return [];
-  return parseStoredJournal(text);
+// journal it could not read with a shorter one. The same text as last time is not parsed
+// again: its entries are handed out anew, in new lists (nothing in the app changes an entry in
+// place), so every answer is the one a fresh parse would give.
+async function readJournal(): Promise<Reading> {
+  return readingOf(await kvStore.getItem(DOULEURS_KEY));
+}
+
+function readingOf(text: string | null): Reading {
+  if (text === null || text === '') return EMPTY_READING;
+  if (lastReading === null || lastReading.text !== text) lastReading = parseStoredJournal(text);
+  return lastReading;
 }
 
 function storedElement(slot: Slot): unknown {
@@ -237,8 +277,35 @@ function storedElement(slot: Slot): unknown {
   return storedForms.get(slot.douleur) ?? toStoredEntry(slot.douleur);
 }
 
-async function writeJournal(slots: Slot[]): Promise<void> {
-  await kvStore.setItem(DOULEURS_KEY, JSON.stringify(slots.map(storedElement)));
+/**
+ * Writes the journal. `changed` tells how it differs from `read`: 'removed' when entries were only
+ * taken out, or the place of the one entry that is not as it was read. When the journal was
+ * plain and that entry reads back plain from its own text, the written text is remembered with
+ * the entries a parse of it would give, so the next read needs no parse. Any other change
+ * leaves the next read to parse.
+ */
+async function writeJournal(
+  read: Reading,
+  slots: Slot[],
+  changed?: number | 'removed',
+): Promise<void> {
+  // An entry added at the end of a text this module wrote is the same text with one more
+  // element: only that element needs writing out.
+  const appended =
+    read.written === true && changed === slots.length - 1 && slots.length === read.slots.length + 1;
+  const text = appended
+    ? `${read.text.slice(0, -1)},${JSON.stringify(storedElement(slots[changed]))}]`
+    : JSON.stringify(slots.map(storedElement));
+  await kvStore.setItem(DOULEURS_KEY, text);
+  if (!read.plain || changed === undefined) return;
+  if (changed !== 'removed') {
+    const element: unknown = JSON.parse(JSON.stringify(storedElement(slots[changed])));
+    if (!isRecord(element)) return;
+    const reread = { douleur: readEntry(element, new Map()) };
+    if (!isPlainSlot(reread)) return;
+    slots[changed] = reread;
+  }
+  lastReading = { text, slots, entries: entriesOf(slots), plain: true, written: slots.length > 0 };
 }
 
 // What an update writes for an entry that was read with some of its values mended. The values the
@@ -263,7 +330,7 @@ function updatedStoredForm(given: Douleur, old: Douleur, keep: readonly string[]
 
 async function getDouleurs(): Promise<Douleur[]> {
   try {
-    return entriesOf(await readJournal());
+    return [...(await readJournal()).entries];
   } catch (error) {
     console.error('Erreur lors de la récupération des douleurs:', error);
     return [];
@@ -281,7 +348,7 @@ async function getEtatJournal(): Promise<EtatJournal> {
   try {
     text = await kvStore.getItem(DOULEURS_KEY);
     if (text === null || text === '') return { illisible: false, douleurs: [] };
-    return { illisible: false, douleurs: entriesOf(parseStoredJournal(text)) };
+    return { illisible: false, douleurs: [...readingOf(text).entries] };
   } catch (error) {
     console.error('Erreur lors de la récupération des douleurs:', error);
     return error instanceof JournalIllisibleError && text !== null
@@ -389,7 +456,7 @@ function bornes(isos: (string | null)[]): [Date, Date] | null {
 
 // An entry without a usable identifier goes by the name the reader gives its content, so the
 // same file restored twice adds nothing the second time.
-function comparer(fichier: EntreeFichier[], journal: Slot[]) {
+function comparer(fichier: EntreeFichier[], journal: readonly Slot[]) {
   const presents = new Set(entriesOf(journal).map((d) => d.id));
   const vus = new Set<string>();
   const nouvelles: EntreeFichier[] = [];
@@ -413,7 +480,7 @@ function comparer(fichier: EntreeFichier[], journal: Slot[]) {
 
 /** What restoring these file elements would add; fails when the stored journal cannot be read. */
 async function apercuRestauration(elements: readonly unknown[]): Promise<BilanRestauration> {
-  return comparer(lireEntrees(elements), await readJournal()).bilan;
+  return comparer(lireEntrees(elements), (await readJournal()).slots).bilan;
 }
 
 /**
@@ -424,10 +491,11 @@ async function restaurerDouleurs(elements: readonly unknown[]): Promise<BilanRes
   const fichier = lireEntrees(elements);
   try {
     return await withKeyLock(DOULEURS_KEY, async () => {
-      const slots = await readJournal();
-      const { bilan, nouvelles } = comparer(fichier, slots);
+      const read = await readJournal();
+      const { bilan, nouvelles } = comparer(fichier, read.slots);
       if (nouvelles.length > 0) {
-        const merged = [...slots.map(storedElement), ...nouvelles.map((e) => e.stored)];
+        // Written past the parse memory: the next read parses what was merged.
+        const merged = [...read.slots.map(storedElement), ...nouvelles.map((e) => e.stored)];
         await kvStore.setItem(DOULEURS_KEY, JSON.stringify(merged));
       }
       return bilan;
@@ -441,9 +509,10 @@ async function restaurerDouleurs(elements: readonly unknown[]): Promise<BilanRes
 async function saveDouleur(douleur: Douleur): Promise<void> {
   try {
     await withKeyLock(DOULEURS_KEY, async () => {
-      const slots = await readJournal();
+      const read = await readJournal();
+      const slots = [...read.slots];
       slots.push({ douleur: inNewEntryOrder(douleur) });
-      await writeJournal(slots);
+      await writeJournal(read, slots, slots.length - 1);
     });
   } catch (error) {
     console.error('Erreur lors de la sauvegarde de la douleur:', error);
@@ -462,7 +531,8 @@ async function updateDouleur(
 ): Promise<Douleur> {
   try {
     return await withKeyLock(DOULEURS_KEY, async () => {
-      const slots = await readJournal();
+      const read = await readJournal();
+      const slots = [...read.slots];
       // Identifiers compare as text: that is how routes and the app hand them over.
       const index = slots.findIndex(
         (slot) => 'douleur' in slot && slot.douleur.id === String(douleur.id),
@@ -479,7 +549,7 @@ async function updateDouleur(
         replacement.dateHeure = old.dateHeure;
       }
       slots[index] = { douleur: replacement };
-      await writeJournal(slots);
+      await writeJournal(read, slots, index);
       return replacement;
     });
   } catch (error) {
@@ -503,7 +573,8 @@ export interface SuiviSaved {
 async function saveSuivi(id: string, suivi: Suivi): Promise<SuiviSaved | null> {
   try {
     return await withKeyLock(DOULEURS_KEY, async () => {
-      const slots = await readJournal();
+      const read = await readJournal();
+      const slots = [...read.slots];
       const index = slots.findIndex((slot) => 'douleur' in slot && slot.douleur.id === id);
       if (index === -1) return null;
       const old = (slots[index] as { douleur: Douleur }).douleur;
@@ -514,7 +585,7 @@ async function saveSuivi(id: string, suivi: Suivi): Promise<SuiviSaved | null> {
       // An entry read with mended values is written back as stored, plus its answer.
       if (stored) storedForms.set(douleur, { ...stored, suivi });
       slots[index] = { douleur };
-      await writeJournal(slots);
+      await writeJournal(read, slots, index);
       return { douleur, saved: true };
     });
   } catch (error) {
@@ -526,9 +597,11 @@ async function saveSuivi(id: string, suivi: Suivi): Promise<SuiviSaved | null> {
 async function deleteDouleur(id: string): Promise<void> {
   try {
     await withKeyLock(DOULEURS_KEY, async () => {
-      const slots = await readJournal();
+      const read = await readJournal();
       await writeJournal(
-        slots.filter((slot) => !('douleur' in slot) || slot.douleur.id !== String(id)),
+        read,
+        read.slots.filter((slot) => !('douleur' in slot) || slot.douleur.id !== String(id)),
+        'removed',
       );
     });
   } catch (error) {
