@@ -92,6 +92,30 @@ describe('trierDouleurs', () => {
     ]);
     expect(ids(list)[0]).toBe('old');
   });
+
+  // Journals in the order of addition take a short way; it must give what the full sort gives.
+  const at = (day: number) => `2024-03-${String(day).padStart(2, '0')}T10:00:00.000Z`;
+  test.each([
+    ['oldest first', [1, 2, 3, 4], ['d4', 'd3', 'd2', 'd1']],
+    ['newest first', [4, 3, 2, 1], ['d4', 'd3', 'd2', 'd1']],
+    ['oldest first but a tie at the end', [1, 2, 3, 3], ['d3', 'd3b', 'd2', 'd1']],
+    ['oldest first but a tie at the start', [1, 1, 2], ['d2', 'd1', 'd1b']],
+    ['newest first but a tie', [3, 2, 2], ['d3', 'd2', 'd2b']],
+    ['oldest first with one unreadable date', [1, 2, 0], ['d2', 'd1', 'd0']],
+    ['one unreadable date alone', [0], ['d0']],
+  ])('%s', (_label, days, expected) => {
+    const seen = new Set<string>();
+    const list = days.map((day) => {
+      const id = seen.has(`d${day}`) ? `d${day}b` : `d${day}`;
+      seen.add(id);
+      return d(id, day === 0 ? 'pas une date' : at(day));
+    });
+    const copy = [...list];
+    const sorted = trierDouleurs(list);
+    expect(ids(sorted)).toEqual(expected);
+    expect(sorted).not.toBe(list);
+    expect(list).toEqual(copy);
+  });
 });
 
 describe('rechercherDouleurs', () => {

@@ -117,6 +117,7 @@ export function useDouleurs() {
 
   const {
     isLoading,
+    hasLoaded,
     load: recharger,
     noteChange,
   } = useLoad({
@@ -188,7 +189,12 @@ export function useDouleurs() {
         }
         await storageManager.saveDouleur(douleur);
         // A load that read the journal just after the write already holds the entry.
-        changeList((list) => [douleur, ...list.filter((d) => d.id !== douleur.id)]);
+        changeList((list) => [
+          douleur,
+          ...(list.some((d) => d.id === douleur.id)
+            ? list.filter((d) => d.id !== douleur.id)
+            : list),
+        ]);
         return douleur;
       } catch (e) {
         setError("Erreur lors de l'ajout de la douleur");
@@ -319,6 +325,7 @@ export function useDouleurs() {
   return {
     douleurs,
     isLoading,
+    hasLoaded,
     error,
     journalIllisible,
     recharger,

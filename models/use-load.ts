@@ -16,6 +16,8 @@ export interface LoadSteps<T> {
  */
 export function useLoad<T>({ begin, read, show, fail }: LoadSteps<T>) {
   const [isLoading, setIsLoading] = useState(true);
+  // Whether a load has shown what it read: until then an empty value means "not known yet".
+  const [hasLoaded, setHasLoaded] = useState(false);
   const loadsRunning = useRef(0);
   const lastLoad = useRef(0);
   const changesShown = useRef(0);
@@ -37,7 +39,10 @@ export function useLoad<T>({ begin, read, show, fail }: LoadSteps<T>) {
         changesBefore = changesShown.current;
         value = await read();
       } while (changesBefore !== changesShown.current);
-      if (thisLoad === lastLoad.current) show(value);
+      if (thisLoad === lastLoad.current) {
+        show(value);
+        setHasLoaded(true);
+      }
     } catch (e) {
       fail(e);
     } finally {
@@ -46,5 +51,5 @@ export function useLoad<T>({ begin, read, show, fail }: LoadSteps<T>) {
     }
   }, [begin, read, show, fail]);
 
-  return { isLoading, load, noteChange };
+  return { isLoading, hasLoaded, load, noteChange };
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeRouter } from '@/test/fake-router';
+import { holdJournalReads } from '@/test/hold-reads';
 import { memoryKvStore } from '@/test/memory-kv-store';
 import { renderWithTheme } from '@/test/test-utils';
 
@@ -40,6 +41,7 @@ const day = (n: number, intensite = 5, type = 'Migraine'): Stored => ({
 beforeEach(() => {
   fakeRouter.reset();
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('Accueil', () => {
   it('an empty journal shows the title, the add button and the empty state only', async () => {
@@ -171,5 +173,44 @@ describe('Accueil', () => {
     await waitFor(() => expect(screen.getByText('Voir tout')).toBeTruthy());
     fireEvent.press(screen.getByText('Voir tout'));
     expect(fakeRouter.push).toHaveBeenLastCalledWith('/(tabs)/history');
+  });
+});
+
+describe('Accueil before its first load has ended', () => {
+  it.each([
+    ['an empty journal', [], 'Aucune douleur enregistrée'],
+    ['seven entries', [1, 2, 3, 4, 5, 6, 7].map((n) => day(n)), '📊 Résumé'],
+  ])(
+    '%s: only the title and the add button, then what was read',
+    async (_label, entries, shown) => {
+      storeJournal(entries);
+      const { release } = holdJournalReads();
+      await renderWithTheme(<Accueil />);
+
+      expect(screen.getByText('Suivi de douleurs')).toBeTruthy();
+      expect(screen.getByText('➕ Ajouter une douleur')).toBeTruthy();
+      for (const text of ['Aucune douleur enregistrée', '🌟', '📊 Résumé', '🕐 Récentes']) {
+        expect(screen.queryByText(text)).toBeNull();
+      }
+
+      await act(async () => release());
+      await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+    },
+  );
+
+  it('reads the journal once when first shown, and again on each return', async () => {
+    const { release, reads } = holdJournalReads();
+    release();
+    await renderWithTheme(<Accueil />);
+    await waitFor(() => expect(screen.getByText('Aucune douleur enregistrée')).toBeTruthy());
+    expect(reads()).toBe(1);
+
+    storeJournal([day(3)]);
+    await act(async () => fakeRouter.focus?.());
+    await waitFor(() => expect(screen.getByTestId('resume-total')).toHaveTextContent('1'));
+    expect(reads()).toBe(2);
+    // A return while the list is known keeps it shown during the reload.
+    await act(async () => fakeRouter.focus?.());
+    expect(screen.queryByText('Aucune douleur enregistrée')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import {
   tendancesPeriode,
 } from '@/insights/tendances';
 import { useDouleurs } from '@/models/use-douleurs';
+import { useReloadOnFocus } from '@/models/use-reload-on-focus';
 import { useSuivisEnAttente } from '@/models/use-suivis-en-attente';
 import type { Ressenti } from '@/storage/types';
 import { useColors } from '@/theme/colors';
@@ -28,6 +29,7 @@ export function Accueil() {
   const router = useRouter();
   const {
     douleurs,
+    hasLoaded,
     journalIllisible,
     obtenirStatistiques,
     recharger,
@@ -58,11 +60,7 @@ export function Accueil() {
   );
 
   // Entries added, changed or deleted on another screen show as soon as the user is back here.
-  useFocusEffect(
-    useCallback(() => {
-      void recharger();
-    }, [recharger]),
-  );
+  useReloadOnFocus(recharger);
 
   const { total, intensiteMoyenne, typesPlusFrequents } = obtenirStatistiques();
   const recentes = douleurs.slice(0, RECENT_COUNT);
@@ -201,7 +199,8 @@ export function Accueil() {
         </View>
       ) : null}
 
-      {total === 0 && !journalIllisible ? (
+      {/* Before the first load has ended, an empty list only means "not read yet". */}
+      {total === 0 && hasLoaded && !journalIllisible ? (
         <View style={[panel, styles.empty]}>
           <Text style={styles.emptyIcon}>🌟</Text>
           <Text style={[styles.emptyTitle, { color: colors.text }]}>

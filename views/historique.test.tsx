@@ -4,6 +4,7 @@ import { alert } from '@/platform/alert';
 import type { DatePickerProps } from '@/platform/date-picker';
 import { storageManager } from '@/storage/storage-manager';
 import { fakeRouter } from '@/test/fake-router';
+import { holdJournalReads } from '@/test/hold-reads';
 import { memoryKvStore } from '@/test/memory-kv-store';
 import { alertCalls, pressAlertButton, renderWithTheme } from '@/test/test-utils';
 
@@ -362,5 +363,29 @@ describe('Historique', () => {
     expect(rows().length).toBeGreaterThan(0);
     expect(rows().length).toBeLessThan(100);
     expect(rows()[0]).toBe('historique-e1999-0');
+  });
+});
+
+describe('Historique before its first load has ended', () => {
+  test.each([
+    ['an empty journal', [], 'Aucune douleur enregistrée'],
+    ['three entries', JOURNAL, '3 résultats'],
+  ])('%s: the header without a count, then what was read', async (_label, entries, shown) => {
+    storeJournal(entries);
+    const { release, reads } = holdJournalReads();
+    await renderWithTheme(<Historique />);
+
+    expect(screen.getByText('Historique')).toBeTruthy();
+    expect(screen.getByText('Filtres')).toBeTruthy();
+    for (const text of [/résultat/, 'Aucune douleur enregistrée', '📝', /enregistrée\(s\)/]) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+    // One read for the first showing; the next focus reads again.
+    expect(reads()).toBe(1);
+    await act(async () => fakeRouter.focus?.());
+    await waitFor(() => expect(reads()).toBe(2));
   });
 });

@@ -1,6 +1,5 @@
 // The whole journal, newest first, narrowed by the quick search and the filter. The list
 // builds only the rows near the visible area, so a long journal stays quick.
-import { useFocusEffect } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
@@ -13,6 +12,7 @@ import {
   type Filters,
 } from '@/models/history-filter';
 import { useDouleurs } from '@/models/use-douleurs';
+import { useReloadOnFocus } from '@/models/use-reload-on-focus';
 import { alert } from '@/platform/alert';
 import type { Douleur } from '@/storage/types';
 import { MEANINGFUL, useColors, type Colors } from '@/theme/colors';
@@ -52,7 +52,8 @@ function FilterChip({ label, tint, colors }: { label: string; tint: string; colo
 }
 
 interface HeaderProps {
-  count: number;
+  /** None until the journal has been read: a count of 0 would claim it is empty. */
+  count: number | null;
   total: number;
   searchQuery: string;
   onSearch: (text: string) => void;
@@ -82,9 +83,11 @@ function HistoriqueHeader({
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           Historique
         </Text>
-        <Text style={[styles.resultCount, { color: colors.textSecondary }]}>
-          {`${count} résultat${plural(count)}`}
-        </Text>
+        {count !== null && (
+          <Text style={[styles.resultCount, { color: colors.textSecondary }]}>
+            {`${count} résultat${plural(count)}`}
+          </Text>
+        )}
       </View>
 
       <View style={styles.searchRow}>
@@ -158,7 +161,7 @@ function HistoriqueHeader({
         </View>
       )}
 
-      {count > 0 && (
+      {count !== null && count > 0 && (
         <Text style={[styles.countLine, { color: colors.textMuted }]}>
           {searchQuery !== '' || active
             ? `${count} résultat(s) trouvé(s) sur ${total}`
@@ -171,8 +174,15 @@ function HistoriqueHeader({
 
 export function Historique() {
   const colors = useColors();
-  const { douleurs, error, journalIllisible, supprimerDouleur, recharger, reinitialiserDonnees } =
-    useDouleurs();
+  const {
+    douleurs,
+    hasLoaded,
+    error,
+    journalIllisible,
+    supprimerDouleur,
+    recharger,
+    reinitialiserDonnees,
+  } = useDouleurs();
   const [isSavingRaw, setIsSavingRaw] = useState(false);
   const [searchQuery, setSearchQuery] = useState('');
   const [refreshing, setRefreshing] = useState(false);
@@ -180,11 +190,7 @@ export function Historique() {
   const [filters, setFilters] = useState<Filters>(emptyFilters);
 
   // Changes made on the edit screen or another tab show as soon as the user is back.
-  useFocusEffect(
-    useCallback(() => {
-      void recharger();
-    }, [recharger]),
-  );
+  useReloadOnFocus(recharger);
 
   // Only a new list, search text or filter record filters again; other redraws reuse this.
   const filtered = useMemo(() => {
@@ -261,7 +267,7 @@ export function Historique() {
         keyExtractor={keyOf}
         ListHeaderComponent={
           <HistoriqueHeader
-            count={filtered.length}
+            count={hasLoaded ? filtered.length : null}
             total={douleurs.length}
             searchQuery={searchQuery}
             onSearch={setSearchQuery}
@@ -272,6 +278,7 @@ export function Historique() {
           />
         }
         ListEmptyComponent={
+          // Before the first load has ended, an empty list only means "not read yet".
           journalIllisible ? (
             <View style={styles.unreadable}>
               <JournalIllisible
@@ -280,7 +287,7 @@ export function Historique() {
                 isSaving={isSavingRaw}
               />
             </View>
-          ) : (
+          ) : hasLoaded ? (
             <View style={styles.empty}>
               <Text style={styles.emoji}>📝</Text>
               <Text style={[styles.emptyTitle, { color: colors.text }]}>
@@ -292,7 +299,7 @@ export function Historique() {
                   : 'Vos douleurs enregistrées apparaîtront ici'}
               </Text>
             </View>
-          )
+          ) : null
         }
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
