@@ -22,6 +22,7 @@ import type { ModificationsDouleur, NouvelleDouleur } from '@/models/use-douleur
 import { alert } from '@/platform/alert';
 import { DatePicker } from '@/platform/date-picker';
 import type { DatePickerMode } from '@/platform/date-picker';
+import { useHoldFocus } from '@/platform/hold-focus';
 import { creerSuivi } from '@/storage/suivi';
 import { trimUnicode } from '@/storage/text';
 import type { Suivi } from '@/storage/types';
@@ -126,6 +127,9 @@ export function AjouterDouleurForm({
   // State lags one render behind: two taps in the same frame would both see it false.
   const submittingRef = useRef(false);
   const noteInput = useRef<TextInput>(null);
+  const noteSheet = useRef<View>(null);
+  // Keys typed as soon as the sheet shows belong to the note, not to the field behind it.
+  useHoldFocus(noteOpen, noteInput, noteSheet);
   // Android draws modals edge to edge, under the status and navigation bars; an iOS page
   // sheet already starts below the status bar.
   const insets = useContext(SafeAreaInsetsContext);
@@ -368,49 +372,51 @@ export function AjouterDouleurForm({
           behavior="padding"
           style={[styles.flex, sheetInsets, { backgroundColor: colors.surface }]}
         >
-          <View style={[styles.sheetHead, { borderBottomColor: colors.border }]}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => setNoteOpen(false)}
-              style={({ pressed }) => [styles.headButton, pressed && styles.pressed]}
-            >
-              <Text style={[styles.headButtonText, { color: colors.accent }]}>Annuler</Text>
-            </Pressable>
-            <Text
-              accessibilityRole="header"
-              style={[styles.sheetTitle, { color: colors.text }]}
-              numberOfLines={1}
-            >
-              Note libre
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => setNoteOpen(false)}
-              style={({ pressed }) => [
-                styles.headButton,
-                styles.headButtonEnd,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={[styles.headButtonText, styles.done, { color: colors.accent }]}>
-                Terminé
+          <View ref={noteSheet} style={styles.flex}>
+            <View style={[styles.sheetHead, { borderBottomColor: colors.border }]}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => setNoteOpen(false)}
+                style={({ pressed }) => [styles.headButton, pressed && styles.pressed]}
+              >
+                <Text style={[styles.headButtonText, { color: colors.accent }]}>Annuler</Text>
+              </Pressable>
+              <Text
+                accessibilityRole="header"
+                style={[styles.sheetTitle, { color: colors.text }]}
+                numberOfLines={1}
+              >
+                Note libre
               </Text>
-            </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => setNoteOpen(false)}
+                style={({ pressed }) => [
+                  styles.headButton,
+                  styles.headButtonEnd,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Text style={[styles.headButtonText, styles.done, { color: colors.accent }]}>
+                  Terminé
+                </Text>
+              </Pressable>
+            </View>
+            <TextInput
+              ref={noteInput}
+              testID="note-input"
+              accessibilityLabel="Note libre"
+              multiline
+              autoFocus
+              value={value.note}
+              onChangeText={(note) => change({ note })}
+              placeholder={NOTE_PLACEHOLDER}
+              placeholderTextColor={colors.placeholder}
+              keyboardAppearance={isDarkMode ? 'dark' : 'light'}
+              textAlignVertical="top"
+              style={[styles.noteInput, { color: colors.text }]}
+            />
           </View>
-          <TextInput
-            ref={noteInput}
-            testID="note-input"
-            accessibilityLabel="Note libre"
-            multiline
-            autoFocus
-            value={value.note}
-            onChangeText={(note) => change({ note })}
-            placeholder={NOTE_PLACEHOLDER}
-            placeholderTextColor={colors.placeholder}
-            keyboardAppearance={isDarkMode ? 'dark' : 'light'}
-            textAlignVertical="top"
-            style={[styles.noteInput, { color: colors.text }]}
-          />
         </KeyboardAvoidingView>
       </Modal>
     </KeyboardAvoidingView>
