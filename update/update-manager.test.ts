@@ -172,10 +172,12 @@ describe('checkForUpdates against the update server', () => {
     const client = new UpdateManager();
     const found = await client.checkForUpdates();
     expect(found.updateAvailable).toBe(true);
+    expect(client.lastCheckFailed()).toBe(false);
 
     mockConfig.serverUrl = await deadAddress();
     setClock(T0 + 60_000);
     expect(await client.checkForUpdates(true)).toEqual({ updateAvailable: false });
+    expect(client.lastCheckFailed()).toBe(true);
     expect(errorSpy).toHaveBeenCalledWith(
       'Erreur lors de la vérification des mises à jour:',
       failure(/fetch failed/),
@@ -185,6 +187,8 @@ describe('checkForUpdates against the update server', () => {
     setClock(T0 + DAY - 1);
     expect(await client.checkForUpdates()).toBe(found);
     expect(fetches).not.toHaveBeenCalled();
+    // An answer from memory tells nothing new about the server.
+    expect(client.lastCheckFailed()).toBe(true);
   });
 
   test('clearUpdateCache forgets the answer but not the moment of the check', async () => {
@@ -290,6 +294,7 @@ describe('checkForUpdates with odd servers', () => {
     const client = new UpdateManager();
 
     expect(await client.checkForUpdates()).toEqual({ updateAvailable: false });
+    expect(client.lastCheckFailed()).toBe(true);
     expect(logSpy).toHaveBeenCalledWith('📡 Réponse du serveur:', 500, 'Internal Server Error');
     expect(errorSpy).toHaveBeenCalledWith('❌ Erreur serveur:', 'base de données indisponible');
     const failure = errorSpy.mock.calls.find(
@@ -304,6 +309,7 @@ describe('checkForUpdates with odd servers', () => {
     const fetches = jest.spyOn(global, 'fetch');
     await client.checkForUpdates();
     expect(fetches).toHaveBeenCalledTimes(1);
+    expect(client.lastCheckFailed()).toBe(false);
   });
 
   test.each([
@@ -314,6 +320,7 @@ describe('checkForUpdates with odd servers', () => {
     reply = answer(200, body);
     const client = new UpdateManager();
     expect(await client.checkForUpdates()).toEqual({ updateAvailable: false });
+    expect(client.lastCheckFailed()).toBe(true);
     expect(errorSpy).toHaveBeenCalledWith(
       'Erreur lors de la vérification des mises à jour:',
       failure(why),
@@ -412,6 +419,7 @@ describe('checkForUpdates with odd servers', () => {
     const started = Date.now();
     expect(await client.checkForUpdates()).toEqual({ updateAvailable: false });
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    expect(client.lastCheckFailed()).toBe(true);
     expect(errorSpy).toHaveBeenCalledWith(
       'Erreur lors de la vérification des mises à jour:',
       new Error('Délai de réponse du serveur dépassé (300 ms)'),

@@ -87,6 +87,8 @@ export class UpdateManager {
   /** Moment at which the last successful check began. */
   private lastCheckTime = 0;
   private lastCheckResult: UpdateCheckResult | null = null;
+  /** Whether the last check sent to the server failed; answers from memory leave it as it is. */
+  private lastRequestFailed = false;
 
   private readonly checkTimeLimitMs: number;
   private readonly downloadIdleLimitMs: number;
@@ -155,11 +157,22 @@ export class UpdateManager {
 
       this.lastCheckTime = now;
       this.lastCheckResult = result;
+      this.lastRequestFailed = false;
       return result;
     } catch (error) {
       console.error('Erreur lors de la vérification des mises à jour:', error);
+      this.lastRequestFailed = true;
       return noUpdate();
     }
+  }
+
+  /**
+   * Whether the last check that asked the server got no usable answer (no answer, a time-out, a
+   * status outside 200 to 299, an unreadable body). Its no-update result then says nothing about
+   * the server, and a user who asked must not be told the app is up to date.
+   */
+  lastCheckFailed(): boolean {
+    return this.lastRequestFailed;
   }
 
   clearUpdateCache(): void {

@@ -442,18 +442,61 @@ describe('Parametres: data', () => {
 });
 
 describe('Parametres: update check', () => {
-  test('with the server unreachable it ends in "Vous avez déjà la dernière version"', async () => {
-    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+  const failed = (status: number) => ({
+    ok: false,
+    status,
+    statusText: 'Erreur',
+    json: async () => ({}),
+    text: async () => 'indisponible',
+  });
+  test.each([
+    [
+      'no answer (offline)',
+      () => fetchMock.mockRejectedValue(new TypeError('Network request failed')),
+    ],
+    ['a status 500', () => fetchMock.mockResolvedValue(failed(500))],
+    ['a status 404', () => fetchMock.mockResolvedValue(failed(404))],
+    [
+      'an answer that is not JSON',
+      () =>
+        fetchMock.mockResolvedValue({
+          ...answer(null),
+          json: async () => {
+            throw new SyntaxError('Unexpected token <');
+          },
+        }),
+    ],
+    ['a JSON answer that is not an object', () => fetchMock.mockResolvedValue(answer([1, 2]))],
+  ])('%s ends in "Vérification impossible", never in "up to date"', async (_label, serve) => {
+    serve();
     await open();
     await act(async () => fireEvent.press(row('Vérifier les mises à jour')));
     await waitFor(() => expect(alertMock).toHaveBeenCalled());
+    expect(alertCalls(alertMock)).toEqual([
+      {
+        title: 'Vérification impossible',
+        message:
+          "La vérification des mises à jour n'a pas abouti. Vérifiez votre connexion et réessayez plus tard.",
+        buttons: [{ text: 'OK' }],
+      },
+    ]);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock.mock.calls[0][0]).toBe(`${SERVER}/update/check`);
+  });
+
+  test('an answer without an update, after a failed check, says the app is up to date', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    fetchMock.mockResolvedValueOnce(answer({ updateAvailable: false }));
+    await open();
+    await act(async () => fireEvent.press(row('Vérifier les mises à jour')));
+    await waitFor(() => expect(lastAlert()?.title).toBe('Vérification impossible'));
+    await act(async () => fireEvent.press(row('Vérifier les mises à jour')));
+    await waitFor(() => expect(alertMock).toHaveBeenCalledTimes(2));
     expect(lastAlert()).toEqual({
       title: 'Mise à jour',
       message: "Vous avez déjà la dernière version de l'application.",
       buttons: [{ text: 'OK' }],
     });
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(fetchMock.mock.calls[0][0]).toBe(`${SERVER}/update/check`);
     expect(console.info).toHaveBeenCalledWith('Aucune mise à jour disponible');
   });
 

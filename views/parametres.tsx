@@ -101,8 +101,15 @@ export function Parametres() {
 
   const handleCheckForUpdates = async () => {
     try {
-      const result = await UpdateManager.getInstance().checkForUpdates(true);
-      if (result.updateAvailable) {
+      const manager = UpdateManager.getInstance();
+      const result = await manager.checkForUpdates(true);
+      if (manager.lastCheckFailed()) {
+        alert(
+          'Vérification impossible',
+          "La vérification des mises à jour n'a pas abouti. Vérifiez votre connexion et réessayez plus tard.",
+          [{ text: 'OK' }],
+        );
+      } else if (result.updateAvailable) {
         console.info('Mise à jour disponible:', result.updateInfo);
         await update.checkForUpdates(true);
       } else {
