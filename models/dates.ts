@@ -22,6 +22,14 @@ export function isValidDate(value: unknown): value is Date {
   return value instanceof Date && !Number.isNaN(value.getTime());
 }
 
+/** How far past the clock a date may lie and still count as now (clocks and pickers drift). */
+export const FUTURE_SLACK_MS = 60_000;
+
+/** Whether the date lies later than `now`, beyond the slack. */
+export function isInFuture(date: Date, now: Date = new Date()): boolean {
+  return date.getTime() > now.getTime() + FUTURE_SLACK_MS;
+}
+
 /** "05/03/2024" */
 export function formatDateCourte(date: Date): string {
   return `${deux(date.getDate())}/${deux(date.getMonth() + 1)}/${date.getFullYear()}`;

@@ -374,8 +374,8 @@ describe('date and time pickers', () => {
     {
       mode: 'time',
       button: 'time-button',
-      answer: new Date('2024-03-05T21:40:00.000Z'),
-      shown: ['📅 05/03/2024', '🕐 22:40'],
+      answer: new Date('2024-03-05T08:40:00.000Z'),
+      shown: ['📅 05/03/2024', '🕐 09:40'],
     },
     { mode: 'date', button: 'date-button', answer: null, shown: ['📅 05/03/2024', '🕐 14:05'] },
     { mode: 'time', button: 'time-button', answer: null, shown: ['📅 05/03/2024', '🕐 14:05'] },
@@ -420,6 +420,80 @@ describe('date and time pickers', () => {
     await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
     // The same object: the store recognises it and writes the original text back.
     expect(onSubmit.mock.calls[0][0].dateHeure).toBe(unreadable);
+  });
+});
+
+describe('a date later than now', () => {
+  const FUTURE = 'La date ne peut pas être dans le futur';
+  const minutes = (n: number) => new Date(NOW.getTime() + n * 60_000);
+
+  it.each([
+    ['time', 'time-button', minutes(90), '🕐 14:05'],
+    ['date', 'date-button', new Date('2024-03-06T13:05:00.000Z'), '📅 05/03/2024'],
+  ] as const)(
+    'picked in the %s picker is refused next to the date fields, everything typed kept',
+    async (_mode, button, answer, stillShown) => {
+      await renderForm();
+      pick('Sélectionner un type de douleur', 'Migraine');
+      fireEvent.press(screen.getByRole('button', { name: 'Intensité 6' }));
+      fireEvent.press(screen.getByTestId(button));
+      answerPicker(answer);
+
+      const message = screen.getByText(FUTURE);
+      expect(message.props.accessibilityRole).toBe('alert');
+      expect(message.props.accessibilityLiveRegion).toBe('polite');
+      expect(screen.getByText(stillShown)).toBeTruthy();
+      expect(screen.getByText('Migraine')).toBeTruthy();
+      expect(screen.getByText('6/10')).toBeTruthy();
+
+      // A date in the past is taken and the message goes.
+      fireEvent.press(screen.getByTestId('time-button'));
+      answerPicker(minutes(-30));
+      expect(screen.queryByText(FUTURE)).toBeNull();
+      expect(screen.getByText('🕐 13:35')).toBeTruthy();
+    },
+  );
+
+  it('within a minute of now counts as now', async () => {
+    await renderForm();
+    fireEvent.press(screen.getByTestId('time-button'));
+    answerPicker(new Date(NOW.getTime() + 59_000));
+    expect(screen.queryByText(FUTURE)).toBeNull();
+  });
+
+  it('is refused again on saving: nothing handed over, the values kept, then saved once valid', async () => {
+    const onSubmit = jest.fn().mockResolvedValue(undefined);
+    await renderForm({
+      onSubmit,
+      valeurInitiale: { ...EDIT_VALUE, dateHeure: minutes(120) },
+      texteBouton: 'Modifier la douleur',
+    });
+    await act(async () => fireEvent.press(submitButton('Modifier la douleur')));
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(alertMock).not.toHaveBeenCalled();
+    expect(screen.getByText(FUTURE)).toBeTruthy();
+    expect(screen.getByText('Douleur musculaire')).toBeTruthy();
+    expect(screen.getByText('Après le sport')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('time-button'));
+    answerPicker(minutes(-5));
+    await act(async () => fireEvent.press(submitButton('Modifier la douleur')));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(onSubmit.mock.calls[0][0]).toMatchObject({
+      dateHeure: minutes(-5),
+      note: 'Après le sport',
+    });
+  });
+
+  it('in add mode stores nothing while the date lies ahead', async () => {
+    await renderForm();
+    pick('Sélectionner un type de douleur', 'Migraine');
+    // Time passes backwards for the form: the clock is set back below its start.
+    jest.setSystemTime(new Date(NOW.getTime() - 10 * 60_000));
+    await act(async () => fireEvent.press(submitButton()));
+    expect(screen.getByText(FUTURE)).toBeTruthy();
+    expect(stored()).toEqual([]);
+    expect(alertMock).not.toHaveBeenCalled();
   });
 });
 

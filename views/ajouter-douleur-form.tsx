@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { formatDateCourte, formatHeure, isValidDate } from '@/models/dates';
+import { formatDateCourte, formatHeure, isInFuture, isValidDate } from '@/models/dates';
 import { useCustomData } from '@/models/use-custom-data';
 import { useDouleurs } from '@/models/use-douleurs';
 import type { ModificationsDouleur, NouvelleDouleur } from '@/models/use-douleurs';
@@ -56,6 +56,7 @@ export interface AjouterDouleurFormProps {
 }
 
 const NOTE_PLACEHOLDER = 'Contexte, déclencheur, ressenti...';
+const DATE_FUTURE = 'La date ne peut pas être dans le futur';
 
 function initialValue(valeur: DouleurFormValue | undefined): DouleurFormValue {
   return {
@@ -124,6 +125,8 @@ export function AjouterDouleurForm({
   const [picker, setPicker] = useState<DatePickerMode | null>(null);
   const [noteOpen, setNoteOpen] = useState(false);
   const [isSubmitting, setIsSubmitting] = useState(false);
+  // A date later than now was refused, when picked or on saving.
+  const [dateRefused, setDateRefused] = useState(false);
   // State lags one render behind: two taps in the same frame would both see it false.
   const submittingRef = useRef(false);
   const noteInput = useRef<TextInput>(null);
@@ -147,7 +150,14 @@ export function AjouterDouleurForm({
 
   const handlePicked = (date: Date | null) => {
     setPicker(null);
-    if (date) change({ dateHeure: date });
+    if (!date) return;
+    // A pain cannot be recorded ahead of time: the date stays as it was, the rest as typed.
+    if (isInFuture(date)) {
+      setDateRefused(true);
+      return;
+    }
+    setDateRefused(false);
+    change({ dateHeure: date });
   };
 
   const handleSubmit = async () => {
@@ -156,6 +166,12 @@ export function AjouterDouleurForm({
       alert('Erreur', 'Veuillez sélectionner le type de douleur');
       return;
     }
+    // Checked again here: the form may have been opened on a date that now lies ahead.
+    if (isValidDate(value.dateHeure) && isInFuture(value.dateHeure)) {
+      setDateRefused(true);
+      return;
+    }
+    setDateRefused(false);
     submittingRef.current = true;
     setIsSubmitting(true);
     const record: ModificationsDouleur = buildRecord(value);
@@ -264,6 +280,15 @@ export function AjouterDouleurForm({
               onPress={() => setPicker('time')}
             />
           </View>
+          {dateRefused ? (
+            <Text
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              style={[styles.fieldError, { color: MEANINGFUL.destructive }]}
+            >
+              {DATE_FUTURE}
+            </Text>
+          ) : null}
         </View>
 
         {field(
@@ -474,6 +499,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxText: { fontSize: 16 },
+  fieldError: { fontSize: 15, fontWeight: '600' },
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1, alignItems: 'center' },
   dateText: { fontSize: 16, fontWeight: '500' },
