@@ -1,14 +1,27 @@
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { AjouterDouleurModal } from '@/views/ajouter-douleur-modal';
 
+// A repeated parameter gives a list: the first one counts.
+const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+
 export default function AjouterDouleurRoute() {
   const router = useRouter();
+  const params = useLocalSearchParams<{
+    type?: string | string[];
+    traitement?: string | string[];
+  }>();
   // Opened straight from an address there is nothing to go back to: go home instead.
   const close = useCallback(() => {
     if (router.canGoBack()) router.back();
     else router.replace('/');
   }, [router]);
-  return <AjouterDouleurModal onClose={close} />;
+  return (
+    <AjouterDouleurModal
+      onClose={close}
+      type={first(params.type)}
+      traitement={first(params.traitement)}
+    />
+  );
 }

@@ -214,3 +214,48 @@ describe('Accueil before its first load has ended', () => {
     expect(screen.queryByText('Aucune douleur enregistrée')).toBeNull();
   });
 });
+
+describe('Accueil: "Saisie rapide"', () => {
+  const daysBack = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString();
+  const recent = (id: string, type: string, n: number, traitement?: string) => ({
+    id,
+    type,
+    intensite: 4,
+    dateHeure: daysBack(n),
+    ...(traitement !== undefined && { traitement }),
+  });
+
+  it('offers the three usual types of the last 30 days; a chip opens the add screen with it', async () => {
+    storeJournal([
+      recent('a', 'Migraine', 20, 'Repos'),
+      recent('b', 'Migraine', 2),
+      recent('c', 'Mal de dos', 3, 'Froid/Chaud'),
+      recent('d', 'Genou', 4),
+      recent('e', 'Genou', 1),
+      recent('f', 'Cou', 10),
+    ]);
+    await renderWithTheme(<Accueil />);
+    await screen.findByText('Saisie rapide');
+    const chips = ['Genou', 'Migraine, Repos', 'Mal de dos, Froid/Chaud'];
+    for (const name of chips) expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Cou/ })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Migraine, Repos' }));
+    expect(fakeRouter.push).toHaveBeenCalledWith({
+      pathname: '/ajouter-douleur',
+      params: { type: 'Migraine', traitement: 'Repos' },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Genou' }));
+    expect(fakeRouter.push).toHaveBeenLastCalledWith({
+      pathname: '/ajouter-douleur',
+      params: { type: 'Genou' },
+    });
+  });
+
+  it('is not shown when no entry falls in the last 30 days', async () => {
+    storeJournal([recent('a', 'Migraine', 31), recent('b', 'Genou', 60)]);
+    await renderWithTheme(<Accueil />);
+    await waitFor(() => expect(screen.getByTestId('resume-total')).toHaveTextContent('2'));
+    expect(screen.queryByText('Saisie rapide')).toBeNull();
+  });
+});

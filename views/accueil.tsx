@@ -9,6 +9,7 @@ import {
   periode,
   tendancesPeriode,
 } from '@/insights/tendances';
+import { saisiesRapides, type SaisieRapide } from '@/models/saisie-rapide';
 import { useDouleurs } from '@/models/use-douleurs';
 import { useReloadOnFocus } from '@/models/use-reload-on-focus';
 import { useSuivisEnAttente } from '@/models/use-suivis-en-attente';
@@ -19,6 +20,7 @@ import { confirmerReinitialisation, enregistrerTexteBrut } from './data-actions'
 import { DouleurItem } from './douleur-item';
 import { alertEchec } from './failure-alert';
 import { JournalIllisible } from './journal-illisible';
+import { SaisieRapideRow } from './saisie-rapide';
 import { SuiviEnAttente } from './suivi-en-attente';
 import { TrendChart } from './trend-chart';
 
@@ -65,6 +67,13 @@ export function Accueil() {
   const { total, intensiteMoyenne, typesPlusFrequents } = obtenirStatistiques();
   const recentes = douleurs.slice(0, RECENT_COUNT);
   const tendance = useMemo(() => tendancesPeriode(douleurs, '30j'), [douleurs]);
+  const saisies = useMemo(() => saisiesRapides(douleurs), [douleurs]);
+  // The add screen opens with the type and its usual treatment chosen: intensity, save, done.
+  const saisirVite = ({ type, traitement }: SaisieRapide) =>
+    router.push({
+      pathname: '/ajouter-douleur',
+      params: traitement === undefined ? { type } : { type, traitement },
+    });
 
   const panel = [styles.panel, { backgroundColor: colors.surface, borderColor: colors.border }];
 
@@ -103,6 +112,8 @@ export function Accueil() {
         onRepondre={(id, ressenti) => void repondre(id, ressenti)}
         onPlusTard={suivis.plusTard}
       />
+
+      <SaisieRapideRow saisies={saisies} onChoisir={saisirVite} />
 
       {journalIllisible ? (
         <JournalIllisible

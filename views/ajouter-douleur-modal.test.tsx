@@ -67,4 +67,26 @@ describe('AjouterDouleurModal', () => {
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByText('Douleur articulaire')).toBeTruthy();
   });
+
+  it('opened with a type and a treatment: both chosen, the intensity and a save are enough', async () => {
+    const onClose = jest.fn();
+    await renderWithTheme(
+      <AjouterDouleurModal onClose={onClose} type="Migraine" traitement="Doliprane 1000mg" />,
+    );
+    await screen.findByText('Migraine');
+    expect(screen.getByText('Doliprane 1000mg')).toBeTruthy();
+    expect(screen.queryByText('Sélectionner un type de douleur')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Intensité 6' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter la douleur' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(stored()).toEqual([
+      expect.objectContaining({ type: 'Migraine', intensite: 6, traitement: 'Doliprane 1000mg' }),
+    ]);
+  });
+
+  it('opened with a type only: no treatment chosen', async () => {
+    await renderWithTheme(<AjouterDouleurModal onClose={jest.fn()} type="Mal de dos" />);
+    await screen.findByText('Mal de dos');
+    expect(screen.getByText('Sélectionner un traitement')).toBeTruthy();
+  });
 });

@@ -1,4 +1,5 @@
 // The add screen: the entry form in add mode, closing after a success or on "Annuler".
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useColors } from '@/theme/colors';
@@ -7,13 +8,22 @@ import { AjouterDouleurForm } from '@/views/ajouter-douleur-form';
 export interface AjouterDouleurModalProps {
   /** Leaves the screen (one step back in the navigation). */
   onClose: () => void;
+  /** Chosen already, as by a quick-log chip of the home screen. */
+  type?: string;
+  traitement?: string;
 }
 
-export function AjouterDouleurModal({ onClose }: AjouterDouleurModalProps) {
+export function AjouterDouleurModal({ onClose, type, traitement }: AjouterDouleurModalProps) {
   const colors = useColors();
+  // Taken once, like any starting value of the form; the moment is the one the screen opened.
+  const [valeurInitiale] = useState(() =>
+    type
+      ? { type, intensite: 0, dateHeure: new Date(), traitement: traitement ?? '', note: '' }
+      : undefined,
+  );
   return (
     <View testID="ajouter-douleur" style={[styles.screen, { backgroundColor: colors.background }]}>
-      <AjouterDouleurForm onSuccess={onClose} onCancel={onClose} />
+      <AjouterDouleurForm onSuccess={onClose} onCancel={onClose} valeurInitiale={valeurInitiale} />
     </View>
   );
 }

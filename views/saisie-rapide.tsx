@@ -1,0 +1,65 @@
+// The home screen's "Saisie rapide" row: one chip per usual type, opening the add screen with
+// that type and its usual treatment already chosen.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SaisieRapide } from '@/models/saisie-rapide';
+import { useColors } from '@/theme/colors';
+
+export interface SaisieRapideRowProps {
+  saisies: readonly SaisieRapide[];
+  onChoisir: (saisie: SaisieRapide) => void;
+}
+
+export function SaisieRapideRow({ saisies, onChoisir }: SaisieRapideRowProps) {
+  const colors = useColors();
+  if (saisies.length === 0) return null;
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        Saisie rapide
+      </Text>
+      <View style={styles.chips}>
+        {saisies.map((saisie) => (
+          <Pressable
+            key={saisie.type}
+            accessibilityRole="button"
+            accessibilityLabel={
+              saisie.traitement ? `${saisie.type}, ${saisie.traitement}` : saisie.type
+            }
+            onPress={() => onChoisir(saisie)}
+            style={({ pressed }) => [
+              styles.chip,
+              { backgroundColor: colors.accentSoft, borderColor: colors.accent },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.chipType, { color: colors.text }]}>{saisie.type}</Text>
+            {saisie.traitement ? (
+              <Text style={[styles.chipTreatment, { color: colors.textSecondary }]}>
+                {`💊 ${saisie.traitement}`}
+              </Text>
+            ) : null}
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 10 },
+  title: { fontSize: 19, fontWeight: '700' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    minHeight: 44,
+    maxWidth: '100%',
+    borderRadius: 22,
+    borderWidth: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    justifyContent: 'center',
+  },
+  chipType: { fontSize: 16, fontWeight: '600' },
+  chipTreatment: { fontSize: 13 },
+  pressed: { opacity: 0.7 },
+});
