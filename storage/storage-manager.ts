@@ -223,18 +223,24 @@ function parseJournal(text: string): Reading {
   const seen = new Map<string, number>();
   let plain = true;
   let illisibles = 0;
-  const slots = parsed.map((element: unknown): Slot => {
+  const slots: Slot[] = new Array(parsed.length);
+  const entries: Douleur[] = [];
+  for (let i = 0; i < parsed.length; i += 1) {
+    const element: unknown = parsed[i];
     if (!isRecord(element)) {
       illisibles += 1;
       plain = false;
-      return { illisible: element };
+      slots[i] = { illisible: element };
+      continue;
     }
-    const slot = { douleur: readEntry(element, seen) };
-    if (plain && !isPlainSlot(slot)) plain = false;
-    return slot;
-  });
+    const douleur = readEntry(element, seen);
+    // An entry read as stored is the parsed record itself; a mended one is a copy.
+    if (plain && (douleur !== element || Number.isNaN(douleur.dateHeure.getTime()))) plain = false;
+    slots[i] = { douleur };
+    entries.push(douleur);
+  }
   if (illisibles > 0) console.warn('⚠️ Éléments illisibles ignorés dans le journal:', illisibles);
-  return { text, slots, entries: entriesOf(slots), plain };
+  return { text, slots, entries, plain };
 }
 
 const EMPTY_READING: Reading = { text: '', slots: [], entries: [], plain: true };
