@@ -58,16 +58,6 @@ function messageLivraison(nom: string, livraison: Delivery): string {
     : `Le fichier "${nom}" a été enregistré dans les documents de l'application.`;
 }
 
-/** Names, writes and hands over the file; answers its name and how it went. */
-async function remettre(
-  prefixe: string,
-  extension: string,
-  file: Omit<TextFile, 'name'>,
-): Promise<string> {
-  const nom = await nomLibre(prefixe, extension);
-  return messageLivraison(nom, await saveFile({ ...file, name: nom }));
-}
-
 function alerteJournalIllisible() {
   alert(JOURNAL_ILLISIBLE.title, JOURNAL_ILLISIBLE.message, [
     { text: 'OK', style: 'cancel' },
@@ -90,60 +80,91 @@ async function enCours(setBusy: SetBusy | undefined, run: () => Promise<void>): 
   }
 }
 
-/** Writes the backup file and hands it over; `ensuite` runs once its alert is closed. */
-export function sauvegarderDonnees(setBusy?: SetBusy, ensuite?: () => void): Promise<void> {
+interface Fichier extends Omit<TextFile, 'name' | 'text'> {
+  prefixe: string;
+  extension: string;
+  /** What the log line and the failure alert say. */
+  log: string;
+  echec: string;
+}
+
+/**
+ * Makes the text, names the file by the day, hands it over and says so; `ensuite` runs once the
+ * success alert is closed.
+ */
+function remettre(
+  setBusy: SetBusy | undefined,
+  { prefixe, extension, log, echec, ...partage }: Fichier,
+  texte: () => Promise<string>,
+  ensuite?: () => void,
+): Promise<void> {
   return enCours(setBusy, async () => {
     try {
-      const message = await remettre('velmora-sauvegarde', 'json', {
-        text: await creerSauvegarde(),
-        mimeType: 'application/json',
-        UTI: 'public.json',
-        dialogTitle: 'Enregistrer la sauvegarde',
-      });
-      alert('Succès', message, [{ text: 'OK', onPress: ensuite }]);
+      const text = await texte();
+      const nom = await nomLibre(prefixe, extension);
+      const livraison = await saveFile({ ...partage, name: nom, text });
+      alert('Succès', messageLivraison(nom, livraison), [{ text: 'OK', onPress: ensuite }]);
     } catch (error) {
-      console.error('Erreur sauvegarde:', error);
-      signalerEchec(error, 'Impossible de créer la sauvegarde');
+      console.error(log, error);
+      signalerEchec(error, echec);
     }
   });
+}
+
+/** Writes the backup file and hands it over; `ensuite` runs once its alert is closed. */
+export function sauvegarderDonnees(setBusy?: SetBusy, ensuite?: () => void): Promise<void> {
+  return remettre(
+    setBusy,
+    {
+      prefixe: 'velmora-sauvegarde',
+      extension: 'json',
+      mimeType: 'application/json',
+      UTI: 'public.json',
+      dialogTitle: 'Enregistrer la sauvegarde',
+      log: 'Erreur sauvegarde:',
+      echec: 'Impossible de créer la sauvegarde',
+    },
+    creerSauvegarde,
+    ensuite,
+  );
 }
 
 /** The journal of the phone as a spreadsheet file. */
 export function exporterCsv(setBusy?: SetBusy): Promise<void> {
-  return enCours(setBusy, async () => {
-    try {
+  return remettre(
+    setBusy,
+    {
+      prefixe: 'velmora-journal',
+      extension: 'csv',
+      mimeType: 'text/csv',
+      UTI: 'public.comma-separated-values-text',
+      dialogTitle: 'Exporter le journal en CSV',
+      log: 'Erreur export CSV:',
+      echec: "Impossible d'exporter le journal en CSV",
+    },
+    async () => {
       const journal = await storageManager.getEtatJournal();
       if (journal.illisible) throw new JournalIllisibleError(null);
-      const message = await remettre('velmora-journal', 'csv', {
-        text: genererCsv(journal.douleurs),
-        mimeType: 'text/csv',
-        UTI: 'public.comma-separated-values-text',
-        dialogTitle: 'Exporter le journal en CSV',
-      });
-      alert('Succès', message);
-    } catch (error) {
-      console.error('Erreur export CSV:', error);
-      signalerEchec(error, "Impossible d'exporter le journal en CSV");
-    }
-  });
+      return genererCsv(journal.douleurs);
+    },
+  );
 }
 
 /** The stored journal text as it is, byte for byte, for a journal the app cannot read. */
 export function enregistrerTexteBrut(setBusy?: SetBusy): Promise<void> {
-  return enCours(setBusy, async () => {
-    try {
-      const message = await remettre('velmora-journal-brut', 'txt', {
-        text: await storageManager.getTexteJournal(),
-        mimeType: 'text/plain',
-        UTI: 'public.plain-text',
-        dialogTitle: 'Enregistrer le texte brut',
-      });
-      alert('Succès', message);
-    } catch (error) {
-      console.error('Erreur texte brut:', error);
-      alert('Erreur', "Impossible d'enregistrer le texte du journal");
-    }
-  });
+  return remettre(
+    setBusy,
+    {
+      prefixe: 'velmora-journal-brut',
+      extension: 'txt',
+      mimeType: 'text/plain',
+      UTI: 'public.plain-text',
+      dialogTitle: 'Enregistrer le texte brut',
+      log: 'Erreur texte brut:',
+      echec: "Impossible d'enregistrer le texte du journal",
+    },
+    storageManager.getTexteJournal,
+  );
 }
 
 const pluriel = (n: number, mot: string) => `${n} ${mot}${n > 1 ? 's' : ''}`;
