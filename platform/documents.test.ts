@@ -7,6 +7,7 @@ import { documents } from './documents';
 // A file system of names, enough to see what the adapter asks of the library.
 const mockFiles = new Set<string>();
 const mockCopies: { from: string; to: string; options: unknown }[] = [];
+const mockWrites: { uri: string; text: string }[] = [];
 jest.mock('expo-file-system', () => {
   class File {
     uri: string;
@@ -18,6 +19,13 @@ jest.mock('expo-file-system', () => {
     }
     get contentUri() {
       return this.uri.replace('file:///data', 'content://app.velmora.journal/files');
+    }
+    create() {
+      if (mockFiles.has(this.uri)) throw new Error('file exists');
+      mockFiles.add(this.uri);
+    }
+    write(text: string) {
+      mockWrites.push({ uri: this.uri, text });
     }
     async copy(target: File, options?: unknown) {
       if (mockFiles.has(target.uri)) throw new Error('destination exists');
@@ -35,6 +43,7 @@ const SAVED = 'file:///data/documents/suivi-douleurs-2026-12-23.pdf';
 beforeEach(() => {
   mockFiles.clear();
   mockCopies.length = 0;
+  mockWrites.length = 0;
   jest.clearAllMocks();
 });
 
@@ -55,6 +64,16 @@ describe('documents', () => {
     await expect(
       documents.copyInto('file:///cache/Print/y.pdf', 'suivi-douleurs-2026-12-23.pdf'),
     ).rejects.toThrow();
+  });
+
+  it('writes a new text file, never over one of the same name', async () => {
+    const uri = 'file:///data/documents/velmora-sauvegarde-2026-12-24.json';
+    await expect(documents.writeText('velmora-sauvegarde-2026-12-24.json', '{}')).resolves.toBe(
+      uri,
+    );
+    expect(mockWrites).toEqual([{ uri, text: '{}' }]);
+    await expect(documents.writeText('velmora-sauvegarde-2026-12-24.json', '[]')).rejects.toThrow();
+    expect(mockWrites).toHaveLength(1);
   });
 
   it('opens through a readable content address on Android, by the file address elsewhere', async () => {
