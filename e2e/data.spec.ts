@@ -153,3 +153,45 @@ test('an unreadable journal is said on home and history, and its text saved as i
   await expect(page.getByText('Journal illisible').last()).toBeVisible();
   expect(await storedText(page, '@douleurs')).toBe(broken);
 });
+
+test('a full browser store says "Mémoire pleine" and keeps the journal as it was', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    Object.assign(window, { __persist: calls });
+    Object.defineProperty(navigator, 'storage', {
+      value: { persist: async () => (calls.push('persist'), true) },
+      configurable: true,
+    });
+  });
+  await seedStore(page, { '@douleurs': JSON.stringify(JOURNAL) });
+  await openApp(page);
+  expect(
+    await page.evaluate(() => (window as unknown as { __persist: string[] }).__persist),
+  ).toEqual(['persist']);
+  const before = await storedText(page, '@douleurs');
+  // Fill what the origin's quota leaves, to within a few characters.
+  await page.evaluate(() => {
+    let size = 1 << 24;
+    let filler = '';
+    while (size >= 1) {
+      try {
+        localStorage.setItem('@remplissage', filler + 'x'.repeat(size));
+        filler += 'x'.repeat(size);
+      } catch {
+        size >>= 1;
+      }
+    }
+  });
+
+  await page.getByText('➕ Ajouter une douleur').click();
+  await page.getByText('Sélectionner un type de douleur', { exact: true }).click();
+  await page.getByRole('button', { name: 'Migraine', exact: true }).click();
+  await page.getByRole('button', { name: 'Ajouter la douleur' }).click();
+  await expect(dialog(page)).toContainText('Mémoire pleine');
+  await expect(dialog(page)).toContainText(
+    "L'enregistrement n'a pas pu se faire : la mémoire de l'application est pleine. Sauvegardez puis supprimez d'anciennes entrées pour libérer de la place.",
+  );
+  expect(await storedText(page, '@douleurs')).toBe(before);
+});
