@@ -467,6 +467,8 @@ describe('an entry odd in one field only', () => {
     traitement: 'Repos',
     note: 'après le repas',
     notificationId: 'n1',
+    suiviPrevu: '2026-12-02T10:30:00.000Z',
+    suivi: { ressenti: 'mieux', dateHeure: '2026-12-02T10:31:00.000Z', intensite: 3 },
   };
   const read = { ...wellFormed, dateHeure: new Date(wellFormed.dateHeure) };
   const without = (key: keyof typeof read) => {
@@ -491,6 +493,8 @@ describe('an entry odd in one field only', () => {
     ['note', null, without('note')],
     ['notificationId', 9, { ...read, notificationId: '9' }],
     ['notificationId', null, without('notificationId')],
+    ['suiviPrevu', 'bientôt', without('suiviPrevu')],
+    ['suivi', { ...wellFormed.suivi, ressenti: 'super' }, without('suivi')],
   ])('%s stored as %j is mended on reading', async (key, value, expected) => {
     const text = JSON.stringify([{ ...wellFormed, [key]: value }]);
     memoryKvStore.data.set(KEY, text);
