@@ -508,6 +508,7 @@ describe('an entry odd in one field only', () => {
   test('the well-formed entry itself reads as stored', async () => {
     memoryKvStore.data.set(KEY, JSON.stringify([wellFormed]));
     expect(await storageManager.getDouleurs()).toStrictEqual([read]);
+    expect(warnSpy).not.toHaveBeenCalled();
   });
 });
 

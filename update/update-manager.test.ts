@@ -157,6 +157,8 @@ describe('checkForUpdates against the update server', () => {
     setClock(T0 + 1000);
     expect(await client.checkForUpdates()).toEqual({ updateAvailable: false });
     expect(fetches).toHaveBeenCalledTimes(1);
+    // Nothing to offer is no incomplete offer.
+    expect(warnSpy).not.toHaveBeenCalled();
 
     // A forced check renews the memory: the window now starts from it.
     mockConfig.appVersion = '0.8.9';
@@ -517,9 +519,14 @@ describe('downloadAndInstallUpdate', () => {
     expect(mockDownload.toFile).not.toHaveBeenCalled();
   });
 
-  test('a digest in capitals still matches', async () => {
-    serve(200, 1_000_000, DIGEST.toUpperCase());
-    expect(await new UpdateManager().downloadAndInstallUpdate(info)).toBe(true);
+  test.each([
+    ['the package', DIGEST.toUpperCase(), DIGEST],
+    ['the offer', DIGEST, DIGEST.toUpperCase()],
+  ])('a digest in capitals in %s still matches', async (_, actual, offered) => {
+    serve(200, 1_000_000, actual);
+    expect(await new UpdateManager().downloadAndInstallUpdate({ ...info, sha256: offered })).toBe(
+      true,
+    );
   });
 
   test('installer failure with a working fallback answers on, opening the file itself', async () => {
