@@ -2,10 +2,18 @@
 
 export type IntensityBand = 'low' | 'medium' | 'high';
 
+// Green and red are deep enough to carry white text; amber would turn brown if deepened, so
+// it carries dark text instead.
 export const INTENSITY_COLORS: Record<IntensityBand, string> = {
-  low: '#10B981',
+  low: '#047857',
   medium: '#F59E0B',
-  high: '#EF4444',
+  high: '#DC2626',
+};
+
+const INTENSITY_INK: Record<IntensityBand, string> = {
+  low: '#FFFFFF',
+  medium: '#111827',
+  high: '#FFFFFF',
 };
 
 export function intensityBand(intensite: number): IntensityBand {
@@ -16,6 +24,11 @@ export function intensityBand(intensite: number): IntensityBand {
 
 export function intensityColor(intensite: number): string {
   return INTENSITY_COLORS[intensityBand(intensite)];
+}
+
+/** The colour of text drawn on the band's colour. */
+export function intensityInk(intensite: number): string {
+  return INTENSITY_INK[intensityBand(intensite)];
 }
 
 export function intensityWord(intensite: number): string {

@@ -1,8 +1,10 @@
 // React Native's Alert does nothing in a browser: draw the same message box in the page.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, ShowAlert } from './alert.types';
+import { colorsDark, colorsLight } from '@/theme/colors';
+
 import { dialogFrame } from './dialog-frame';
 
 export type { AlertButton } from './alert.types';
@@ -36,6 +38,20 @@ function dismiss(item: PendingAlert, button?: AlertButton) {
 /** Mounted once at the root; shows the oldest pending alert. */
 export function AlertHost({ dark = false }: { dark?: boolean }) {
   const [items, setItems] = useState(queue);
+  // The web modal draws a plain role="dialog", set again whenever it becomes the top one; a
+  // message that asks for an answer is an alertdialog.
+  const watcher = useRef<MutationObserver | null>(null);
+  const frame = useCallback((el: HTMLElement | null) => {
+    watcher.current?.disconnect();
+    watcher.current = null;
+    if (!el) return;
+    const mark = () => {
+      if (el.getAttribute('role') === 'dialog') el.setAttribute('role', 'alertdialog');
+    };
+    mark();
+    watcher.current = new MutationObserver(mark);
+    watcher.current.observe(el, { attributes: true, attributeFilter: ['role'] });
+  }, []);
   useEffect(() => {
     listeners.add(setItems);
     setItems(queue);
@@ -47,25 +63,24 @@ export function AlertHost({ dark = false }: { dark?: boolean }) {
   const current = items[0];
   if (!current) return null;
   const cancel = current.buttons.find((b) => b.style === 'cancel');
+  const colors = dark ? colorsDark : colorsLight;
 
   return (
     <Modal
+      ref={frame as never}
       transparent
       visible
       animationType="fade"
       // The system back action (Escape on web) counts as the cancelling button, when there is one.
       onRequestClose={() => cancel && dismiss(current, cancel)}
+      // The modal itself is the page's dialog: named by the alert's title.
+      {...({ 'aria-label': current.title } as object)}
     >
-      <View style={[dialogFrame.backdrop, styles.backdrop]}>
-        <View
-          accessibilityRole="alert"
-          aria-modal
-          style={[dialogFrame.card, styles.card, dark && styles.cardDark]}
-          testID="alert-dialog"
-        >
-          <Text style={[styles.title, dark && styles.textDark]}>{current.title}</Text>
+      <View style={[dialogFrame.backdrop, { backgroundColor: colors.overlay }]}>
+        <View style={[dialogFrame.card, { backgroundColor: colors.surface }]} testID="alert-dialog">
+          <Text style={[styles.title, { color: colors.text }]}>{current.title}</Text>
           {current.message ? (
-            <Text style={[styles.message, dark && styles.messageDark]}>{current.message}</Text>
+            <Text style={[styles.message, { color: colors.textSecondary }]}>{current.message}</Text>
           ) : null}
           <View style={styles.buttons}>
             {current.buttons.map((b, i) => (
@@ -78,8 +93,14 @@ export function AlertHost({ dark = false }: { dark?: boolean }) {
                 <Text
                   style={[
                     styles.buttonText,
-                    b.style === 'cancel' && styles.cancelText,
-                    b.style === 'destructive' && styles.destructiveText,
+                    {
+                      color:
+                        b.style === 'cancel'
+                          ? colors.textMuted
+                          : b.style === 'destructive'
+                            ? colors.destructive
+                            : colors.link,
+                    },
                   ]}
                 >
                   {b.text}
@@ -94,13 +115,8 @@ export function AlertHost({ dark = false }: { dark?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: { backgroundColor: '#FFFFFF' },
-  cardDark: { backgroundColor: '#1F2937' },
-  title: { fontSize: 18, fontWeight: '700', color: '#111827', marginBottom: 8 },
-  textDark: { color: '#F9FAFB' },
-  message: { fontSize: 15, lineHeight: 21, color: '#374151', marginBottom: 8 },
-  messageDark: { color: '#D1D5DB' },
+  title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  message: { fontSize: 15, lineHeight: 21, marginBottom: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 4 },
   button: {
     minHeight: 44,
@@ -111,7 +127,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#3B82F6' },
-  cancelText: { color: '#6B7280' },
-  destructiveText: { color: '#DC2626' },
+  buttonText: { fontSize: 15, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 // The community picker draws nothing in a browser: a small dialog around the browser's own
 // date or time input, answering once like the native dialog does.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ChangeEvent, CSSProperties } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -42,6 +42,14 @@ export function DatePicker({ value, mode, onDone, minimumDate, maximumDate }: Da
   const [initial] = useState(() => new Date(value.getTime()));
   const [text, setText] = useState(() => toInputValue(initial, mode));
   const answered = useRef(false);
+  // The input takes the focus as the dialog opens; the control that opened it gets it back.
+  const [opener] = useState(() => document.activeElement as HTMLElement | null);
+  useEffect(
+    () => () => {
+      if (opener && document.contains(opener)) requestAnimationFrame(() => opener.focus());
+    },
+    [opener],
+  );
 
   const answer = useCallback(
     (date: Date | null) => {
@@ -74,13 +82,16 @@ export function DatePicker({ value, mode, onDone, minimumDate, maximumDate }: Da
   const label = mode === 'date' ? 'Choisir une date' : 'Choisir une heure';
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={cancel}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={cancel}
+      // The modal itself is the page's dialog: name it by its title.
+      {...({ 'aria-label': label } as object)}
+    >
       <View style={[dialogFrame.backdrop, { backgroundColor: colors.overlay }]}>
         <View
-          accessibilityRole="none"
-          aria-modal
-          role="dialog"
-          aria-label={label}
           style={[
             dialogFrame.card,
             styles.card,
@@ -120,7 +131,7 @@ export function DatePicker({ value, mode, onDone, minimumDate, maximumDate }: Da
                 !picked && styles.disabled,
               ]}
             >
-              <Text style={[styles.buttonText, { color: colors.accent }]}>OK</Text>
+              <Text style={[styles.buttonText, { color: colors.link }]}>OK</Text>
             </Pressable>
           </View>
         </View>

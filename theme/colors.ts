@@ -8,11 +8,15 @@ export const colorsLight = {
   border: '#E5E7EB',
   text: '#111827',
   textSecondary: '#4B5563',
-  textMuted: '#6B7280',
-  placeholder: '#9CA3AF',
-  accent: '#3B82F6',
+  textMuted: '#5F6B7A',
+  placeholder: '#6B7280',
+  // A fill behind accentText; `link` is the same blue for text and outlines on the surfaces.
+  accent: '#2563EB',
   accentText: '#FFFFFF',
   accentSoft: '#DBEAFE',
+  link: '#1D4ED8',
+  destructive: '#C81E1E',
+  tabActive: '#2563EB',
   inputBackground: '#FFFFFF',
   neutralCell: '#E5E7EB',
   overlay: 'rgba(17, 24, 39, 0.5)',
@@ -35,10 +39,13 @@ export const colorsDark: Colors = {
   text: '#F9FAFB',
   textSecondary: '#D1D5DB',
   textMuted: '#9CA3AF',
-  placeholder: '#6B7280',
-  accent: '#3B82F6',
+  placeholder: '#9CA3AF',
+  accent: '#2563EB',
   accentText: '#FFFFFF',
   accentSoft: '#1E3A5F',
+  link: '#60A5FA',
+  destructive: '#F87171',
+  tabActive: '#60A5FA',
   inputBackground: '#111827',
   neutralCell: '#374151',
   overlay: 'rgba(0, 0, 0, 0.6)',
@@ -51,13 +58,16 @@ export const colorsDark: Colors = {
   chartBarTrack: '#273244',
 };
 
-/** Colours that carry meaning, the same in both looks. */
+/**
+ * Colours that carry meaning, the same in both looks, as fills behind white text: each is
+ * deep enough for 4.5:1. Text in the destructive red on a surface takes `destructive` of the
+ * look's tokens instead.
+ */
 export const MEANINGFUL = {
-  destructive: '#EF4444',
-  tabActive: '#3B82F6',
-  filterType: '#3B82F6',
-  filterTreatment: '#10B981',
-  filterPeriod: '#8B5CF6',
+  destructive: '#DC2626',
+  filterType: '#2563EB',
+  filterTreatment: '#047857',
+  filterPeriod: '#7C3AED',
   filterNeutral: '#6B7280',
 };
 

@@ -2,14 +2,11 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateHeure, isValidDate } from '@/models/dates';
-import { intensityColor } from '@/models/intensity';
+import { intensityColor, intensityInk } from '@/models/intensity';
 import { ligneSuivi } from '@/models/suivi';
 import { alert } from '@/platform/alert';
 import type { Douleur } from '@/storage/types';
-import { MEANINGFUL, useColors } from '@/theme/colors';
-
-// Dark text reads on all three band colours, in both looks.
-const BADGE_TEXT = '#111827';
+import { useColors } from '@/theme/colors';
 
 export interface DouleurItemProps {
   douleur: Douleur;
@@ -49,7 +46,9 @@ export function DouleurItem({ douleur, onDelete, showActions = true }: DouleurIt
           style={[styles.badge, { backgroundColor: intensityColor(douleur.intensite) }]}
           testID="intensity-badge"
         >
-          <Text style={styles.badgeText}>{`${douleur.intensite}/10`}</Text>
+          <Text style={[styles.badgeText, { color: intensityInk(douleur.intensite) }]}>
+            {`${douleur.intensite}/10`}
+          </Text>
         </View>
       </View>
 
@@ -82,11 +81,11 @@ export function DouleurItem({ douleur, onDelete, showActions = true }: DouleurIt
             onPress={handleEdit}
             style={({ pressed }) => [
               styles.button,
-              { borderColor: colors.accent },
+              { borderColor: colors.link },
               pressed && styles.pressed,
             ]}
           >
-            <Text style={[styles.buttonText, { color: colors.accent }]}>Modifier</Text>
+            <Text style={[styles.buttonText, { color: colors.link }]}>Modifier</Text>
           </Pressable>
           {onDelete ? (
             <Pressable
@@ -94,11 +93,11 @@ export function DouleurItem({ douleur, onDelete, showActions = true }: DouleurIt
               onPress={handleDelete}
               style={({ pressed }) => [
                 styles.button,
-                { borderColor: MEANINGFUL.destructive },
+                { borderColor: colors.destructive },
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={[styles.buttonText, { color: MEANINGFUL.destructive }]}>Supprimer</Text>
+              <Text style={[styles.buttonText, { color: colors.destructive }]}>Supprimer</Text>
             </Pressable>
           ) : null}
         </View>
@@ -135,7 +134,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   badgeText: {
-    color: BADGE_TEXT,
     fontSize: 14,
     fontWeight: '700',
   },

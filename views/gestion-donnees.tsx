@@ -8,7 +8,7 @@ import { useCustomData } from '@/models/use-custom-data';
 import { alert } from '@/platform/alert';
 import { DEFAULT_PAIN_TYPES, DEFAULT_TREATMENTS } from '@/storage/custom-data-manager';
 import { trimUnicode } from '@/storage/text';
-import { MEANINGFUL, useColors } from '@/theme/colors';
+import { useColors } from '@/theme/colors';
 import { confirmDeletion } from '@/views/confirm-deletion';
 import { alertEchec } from '@/views/failure-alert';
 
@@ -193,9 +193,13 @@ export function GestionDonnees() {
                   accessibilityRole="button"
                   accessibilityLabel={`Supprimer ${item}`}
                   onPress={() => handleDeleteItem(item)}
-                  style={({ pressed }) => [styles.deleteButton, pressed && styles.pressed]}
+                  style={({ pressed }) => [
+                    styles.deleteButton,
+                    { borderColor: colors.destructive },
+                    pressed && styles.pressed,
+                  ]}
                 >
-                  <Text style={styles.deleteText}>Supprimer</Text>
+                  <Text style={[styles.deleteText, { color: colors.destructive }]}>Supprimer</Text>
                 </Pressable>
               )}
             </View>
@@ -322,12 +326,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: MEANINGFUL.destructive,
     alignItems: 'center',
     justifyContent: 'center',
   },
   deleteText: {
-    color: MEANINGFUL.destructive,
     fontSize: 15,
     fontWeight: '600',
   },

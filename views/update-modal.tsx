@@ -14,7 +14,8 @@ import {
 
 import { formatDateCourte, isValidDate } from '@/models/dates';
 import { alert } from '@/platform/alert';
-import { colorsDark, colorsLight, MEANINGFUL } from '@/theme/colors';
+import { colorsDark, colorsLight } from '@/theme/colors';
+import { dialogName, heading } from '@/views/a11y';
 import { useThemeContext } from '@/theme/theme-context';
 import type { UpdateInfo } from '@/update/types';
 import { UpdateManager } from '@/update/update-manager';
@@ -154,11 +155,16 @@ export function UpdateModal({ visible, updateInfo, onClose, onUpdateComplete }: 
   const notes = releaseNoteLines(updateInfo.releaseNotes);
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={putOff}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={putOff}
+      {...dialogName('Mise à jour disponible')}
+    >
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
         <View
           accessibilityViewIsModal
-          aria-modal
           testID="update-modal"
           style={[
             styles.card,
@@ -169,18 +175,18 @@ export function UpdateModal({ visible, updateInfo, onClose, onUpdateComplete }: 
             },
           ]}
         >
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
             Mise à jour disponible
           </Text>
-          <Text style={[styles.version, { color: colors.accent }]}>
-            Version {updateInfo.version}
-          </Text>
+          <Text style={[styles.version, { color: colors.link }]}>Version {updateInfo.version}</Text>
           <Text style={[styles.date, { color: colors.textMuted }]}>
             {published ?? 'Date de publication inconnue'}
           </Text>
 
           {updateInfo.mandatory ? (
-            <Text style={styles.mandatory}>⚠️ Cette mise à jour est obligatoire</Text>
+            <Text style={[styles.mandatory, { color: colors.destructive }]}>
+              ⚠️ Cette mise à jour est obligatoire
+            </Text>
           ) : null}
 
           <ScrollView
@@ -276,7 +282,6 @@ const styles = StyleSheet.create({
   version: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
   date: { fontSize: 14, textAlign: 'center', marginTop: 4 },
   mandatory: {
-    color: MEANINGFUL.destructive,
     fontSize: 14,
     fontWeight: '600',
     textAlign: 'center',
