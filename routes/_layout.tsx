@@ -8,12 +8,14 @@ import {
 } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useUpdate } from '@/models/use-update';
 import { installForegroundPresentation } from '@/notifications/notification-manager';
 import { useNotificationRouting } from '@/notifications/use-notification-routing';
 import { AlertHost } from '@/platform/alert';
 import { requestPersistentStorage } from '@/platform/persistent-storage';
+import { headerBackOptions } from '@/platform/header-back';
 import { ThemeProvider, useThemeContext } from '@/theme/theme-context';
 import { UpdateModal } from '@/views/update-modal';
 
@@ -65,22 +67,26 @@ export function RootLayoutNav() {
 
   return (
     <NavigationThemeProvider value={isDarkMode ? DarkTheme : DefaultTheme}>
-      <Stack initialRouteName="(tabs)">
-        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-        <Stack.Screen
-          name="ajouter-douleur"
-          options={{ presentation: 'modal', title: 'Ajouter une douleur' }}
-        />
-        <Stack.Screen
-          name="modifier-douleur"
-          options={{ presentation: 'modal', title: 'Modifier une douleur' }}
-        />
-        <Stack.Screen
-          name="gestion-donnees"
-          options={{ presentation: 'modal', title: 'Gestion des données' }}
-        />
-        <Stack.Screen name="tendances" options={{ title: 'Tendances' }} />
-      </Stack>
+      {/* Every screen and its header is the page's main content; sheets and alerts are dialogs. */}
+      <View role="main" style={styles.main}>
+        <Stack initialRouteName="(tabs)" screenOptions={headerBackOptions}>
+          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+          <Stack.Screen
+            name="ajouter-douleur"
+            options={{ presentation: 'modal', title: 'Ajouter une douleur' }}
+          />
+          <Stack.Screen
+            name="modifier-douleur"
+            options={{ presentation: 'modal', title: 'Modifier une douleur' }}
+          />
+          <Stack.Screen
+            name="gestion-donnees"
+            options={{ presentation: 'modal', title: 'Gestion des données' }}
+          />
+          <Stack.Screen name="tendances" options={{ title: 'Tendances' }} />
+          <Stack.Screen name="+not-found" options={{ title: 'Page introuvable' }} />
+        </Stack>
+      </View>
       <UpdateModal
         visible={showUpdateModal}
         updateInfo={updateInfo}
@@ -91,3 +97,7 @@ export function RootLayoutNav() {
     </NavigationThemeProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+});

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { AlertButton } from '@/platform/alert';
@@ -33,4 +33,14 @@ export function pressAlertButton(mock: jest.Mock, text: string) {
   const button = last.buttons.find((b) => b.text === text);
   if (!button) throw new Error(`no button "${text}" in alert "${last.title}"`);
   button.onPress?.();
+}
+
+/** Touches the intensity slider on the cell of `value`, as a finger would. */
+export function touchIntensity(value: number, within = screen) {
+  const slider = within.getByTestId('intensity-slider');
+  const width = 330;
+  fireEvent(slider, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 48 } } });
+  fireEvent(slider, 'responderGrant', {
+    nativeEvent: { locationX: ((value + 0.5) * width) / 11, locationY: 24 },
+  });
 }

@@ -15,6 +15,7 @@ import { useReloadOnFocus } from '@/models/use-reload-on-focus';
 import { useSuivisEnAttente } from '@/models/use-suivis-en-attente';
 import type { Ressenti } from '@/storage/types';
 import { useColors } from '@/theme/colors';
+import { heading } from '@/views/a11y';
 
 import { confirmerReinitialisation, enregistrerTexteBrut } from './data-actions';
 import { DouleurItem } from './douleur-item';
@@ -84,7 +85,7 @@ export function Accueil() {
       showsVerticalScrollIndicator={false}
     >
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
           Suivi de douleurs
         </Text>
         <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
@@ -125,7 +126,9 @@ export function Accueil() {
 
       {total > 0 ? (
         <View style={panel}>
-          <Text style={[styles.sectionTitle, { color: colors.text }]}>📊 Résumé</Text>
+          <Text {...heading(2)} style={[styles.sectionTitle, { color: colors.text }]}>
+            📊 Résumé
+          </Text>
           <View style={styles.row}>
             <Text style={[styles.rowLabel, { color: colors.textSecondary }]}>
               Total des douleurs
@@ -189,7 +192,7 @@ export function Accueil() {
         <View style={styles.section}>
           <View style={styles.sectionHead}>
             <Text
-              accessibilityRole="header"
+              {...heading(2)}
               style={[styles.sectionTitle, styles.sectionHeadTitle, { color: colors.text }]}
             >
               🕐 Récentes
@@ -199,7 +202,7 @@ export function Accueil() {
               onPress={() => router.push('/(tabs)/history')}
               style={({ pressed }) => [styles.linkButton, pressed && styles.pressed]}
             >
-              <Text style={[styles.linkText, { color: colors.accent }]}>Voir tout</Text>
+              <Text style={[styles.linkText, { color: colors.link }]}>Voir tout</Text>
             </Pressable>
           </View>
           {recentes.map((douleur, index) => (

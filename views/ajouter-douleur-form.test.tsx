@@ -4,7 +4,7 @@ import { alert } from '@/platform/alert';
 import type { DatePickerProps } from '@/platform/date-picker';
 import { fakeNotificationManager as mockNotifications } from '@/test/fake-notification-manager';
 import { memoryKvStore } from '@/test/memory-kv-store';
-import { alertCalls, renderWithTheme } from '@/test/test-utils';
+import { alertCalls, renderWithTheme, touchIntensity } from '@/test/test-utils';
 import { ThemeProvider } from '@/theme/theme-context';
 
 import { AjouterDouleurForm } from './ajouter-douleur-form';
@@ -171,7 +171,7 @@ describe('submission', () => {
       onSubmit,
       onSuccess,
     });
-    fireEvent.press(screen.getByTestId('intensity-cell-4'));
+    touchIntensity(4);
     fireEvent.press(submitButton());
     await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
     expect(onSubmit).toHaveBeenCalledTimes(1);

@@ -21,16 +21,18 @@ import { useDouleurs } from '@/models/use-douleurs';
 import type { ModificationsDouleur, NouvelleDouleur } from '@/models/use-douleurs';
 import { alert } from '@/platform/alert';
 import { DatePicker } from '@/platform/date-picker';
+import { returnFocus } from '@/platform/focus';
 import type { DatePickerMode } from '@/platform/date-picker';
 import { useHoldFocus } from '@/platform/hold-focus';
 import { creerSuivi } from '@/storage/suivi';
 import { trimUnicode } from '@/storage/text';
 import type { Suivi } from '@/storage/types';
-import { MEANINGFUL, useColors } from '@/theme/colors';
+import { useColors } from '@/theme/colors';
 import type { Colors } from '@/theme/colors';
 import { useThemeContext } from '@/theme/theme-context';
 import { CustomSelector } from '@/views/custom-selector';
 import { alertEchec, alertSiMemoirePleine } from '@/views/failure-alert';
+import { dialogName, heading } from '@/views/a11y';
 import { IntensitySlider } from '@/views/intensity-slider';
 import { SuiviSection, type SuiviFormValue } from '@/views/suivi-section';
 
@@ -133,6 +135,7 @@ export function AjouterDouleurForm({
   const noteSheet = useRef<View>(null);
   // Keys typed as soon as the sheet shows belong to the note, not to the field behind it.
   useHoldFocus(noteOpen, noteInput, noteSheet);
+  const noteBox = useRef<View>(null);
   // Android draws modals edge to edge, under the status and navigation bars; an iOS page
   // sheet already starts below the status bar.
   const insets = useContext(SafeAreaInsetsContext);
@@ -221,10 +224,10 @@ export function AjouterDouleurForm({
           <View
             style={[
               styles.box,
-              { backgroundColor: colors.inputBackground, borderColor: MEANINGFUL.destructive },
+              { backgroundColor: colors.inputBackground, borderColor: colors.destructive },
             ]}
           >
-            <Text style={[styles.boxText, { color: MEANINGFUL.destructive }]}>
+            <Text style={[styles.boxText, { color: colors.destructive }]}>
               {`Erreur: ${customError}`}
             </Text>
           </View>
@@ -269,14 +272,16 @@ export function AjouterDouleurForm({
           <View style={styles.row}>
             <PickerButton
               testID="date-button"
-              label="Choisir la date"
-              text={`📅 ${dateValid ? formatDateCourte(value.dateHeure) : '--/--/----'}`}
+              icon="📅"
+              text={dateValid ? formatDateCourte(value.dateHeure) : '--/--/----'}
+              label="choisir la date"
               onPress={() => setPicker('date')}
             />
             <PickerButton
               testID="time-button"
-              label="Choisir l'heure"
-              text={`🕐 ${dateValid ? formatHeure(value.dateHeure) : '--:--'}`}
+              icon="🕐"
+              text={dateValid ? formatHeure(value.dateHeure) : '--:--'}
+              label="choisir l'heure"
               onPress={() => setPicker('time')}
             />
           </View>
@@ -311,9 +316,11 @@ export function AjouterDouleurForm({
         <View style={styles.section}>
           <Text style={[styles.caption, { color: colors.text }]}>Note libre (optionnel)</Text>
           <Pressable
+            ref={noteBox}
             testID="note-box"
             accessibilityRole="button"
-            accessibilityLabel="Note libre"
+            // Named by what it shows, then by what it is.
+            accessibilityLabel={`${value.note || NOTE_PLACEHOLDER}, Note libre`}
             onPress={() => setNoteOpen(true)}
             style={({ pressed }) => [
               styles.box,
@@ -392,6 +399,9 @@ export function AjouterDouleurForm({
         presentationStyle="pageSheet"
         onRequestClose={() => setNoteOpen(false)}
         onShow={() => noteInput.current?.focus()}
+        // The input took the focus as the sheet opened: hand it back to the note box.
+        onDismiss={() => returnFocus(noteBox.current)}
+        {...dialogName('Note libre')}
       >
         <KeyboardAvoidingView
           behavior="padding"
@@ -404,10 +414,10 @@ export function AjouterDouleurForm({
                 onPress={() => setNoteOpen(false)}
                 style={({ pressed }) => [styles.headButton, pressed && styles.pressed]}
               >
-                <Text style={[styles.headButtonText, { color: colors.accent }]}>Annuler</Text>
+                <Text style={[styles.headButtonText, { color: colors.link }]}>Annuler</Text>
               </Pressable>
               <Text
-                accessibilityRole="header"
+                {...heading(2)}
                 style={[styles.sheetTitle, { color: colors.text }]}
                 numberOfLines={1}
               >
@@ -422,7 +432,7 @@ export function AjouterDouleurForm({
                   pressed && styles.pressed,
                 ]}
               >
-                <Text style={[styles.headButtonText, styles.done, { color: colors.accent }]}>
+                <Text style={[styles.headButtonText, styles.done, { color: colors.link }]}>
                   Terminé
                 </Text>
               </Pressable>
@@ -450,13 +460,15 @@ export function AjouterDouleurForm({
 
 function PickerButton({
   testID,
-  label,
+  icon,
   text,
+  label,
   onPress,
 }: {
   testID: string;
-  label: string;
+  icon: string;
   text: string;
+  label: string;
   onPress: () => void;
 }) {
   const colors = useColors();
@@ -464,7 +476,8 @@ function PickerButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // The chosen value first, as it shows; the icon is drawing only.
+      accessibilityLabel={`${text}, ${label}`}
       onPress={onPress}
       style={({ pressed }) => [
         styles.box,
@@ -473,7 +486,7 @@ function PickerButton({
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.dateText, { color: colors.text }]}>{text}</Text>
+      <Text style={[styles.dateText, { color: colors.text }]}>{`${icon} ${text}`}</Text>
     </Pressable>
   );
 }

@@ -16,6 +16,7 @@ import { alert } from '@/platform/alert';
 import { DEFAULT_PAIN_TYPES, DEFAULT_TREATMENTS } from '@/storage/custom-data-manager';
 import { trimUnicode } from '@/storage/text';
 import { MEANINGFUL, useColors } from '@/theme/colors';
+import { dialogName, heading } from '@/views/a11y';
 
 export interface CustomSelectorProps {
   label: string;
@@ -169,7 +170,7 @@ export function CustomSelector({
       <View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${label} : ${hasValue ? value : placeholder}`}
+          accessibilityLabel={`${hasValue ? value : placeholder}, ${label}`}
           onPress={() => setIsSheetOpen(true)}
           style={({ pressed }) => [
             styles.field,
@@ -199,7 +200,13 @@ export function CustomSelector({
         ) : null}
       </View>
 
-      <Modal transparent visible={isSheetOpen} animationType="fade" onRequestClose={closeSheet}>
+      <Modal
+        transparent
+        visible={isSheetOpen}
+        animationType="fade"
+        onRequestClose={closeSheet}
+        {...dialogName(label)}
+      >
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
           style={[styles.backdrop, { backgroundColor: colors.overlay }]}
@@ -209,7 +216,9 @@ export function CustomSelector({
             style={[styles.sheet, { backgroundColor: colors.surface, shadowColor: colors.shadow }]}
           >
             <View style={styles.head}>
-              <Text style={[styles.title, { color: colors.text }]}>{label}</Text>
+              <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
+                {label}
+              </Text>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Fermer"
@@ -254,6 +263,7 @@ export function CustomSelector({
                   value={newItem}
                   onChangeText={setNewItem}
                   placeholder={`Nouveau ${labelLower}`}
+                  accessibilityLabel={`Nouveau ${labelLower}`}
                   placeholderTextColor={colors.placeholder}
                   onSubmitEditing={handleAddNew}
                   returnKeyType="done"

@@ -34,7 +34,7 @@ export function DateField({ label, date, onPick }: DateFieldProps) {
       <Text style={[styles.dateLabel, { color: colors.textSecondary }]}>{label}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${label} : ${formatDate(date)}`}
+        accessibilityLabel={`${formatDate(date)}, ${label}`}
         onPress={() => setPicking(true)}
         style={({ pressed }) => [
           styles.dateButton,
@@ -97,8 +97,9 @@ export function PeriodPresets({ presets, radius }: { presets: PeriodPreset[]; ra
 }
 
 const styles = StyleSheet.create({
-  dateRow: { flexDirection: 'row', gap: 12 },
-  dateColumn: { flex: 1, gap: 6 },
+  // Side by side on a phone; stacked when large text leaves no room for "Sélectionner".
+  dateRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  dateColumn: { flexGrow: 1, flexBasis: 140, gap: 6 },
   dateLabel: { fontSize: 14 },
   dateButton: {
     minHeight: 44,

@@ -23,7 +23,7 @@ function props(over: Partial<ExportModalProps> = {}): ExportModalProps {
 }
 
 const field = (label: 'Date de début' | 'Date de fin') =>
-  screen.getByRole('button', { name: new RegExp(`^${label} : `) });
+  screen.getByRole('button', { name: new RegExp(`, ${label}$`) });
 const exportButton = () =>
   screen.getByRole('button', { name: /📄 (Générer le PDF|Génération\.\.\.)/ });
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

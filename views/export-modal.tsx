@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { daysAgo, endOfDay, formatDateCourte, startOfDay } from '@/models/dates';
 import { MEANINGFUL, useColors } from '@/theme/colors';
+import { heading } from '@/views/a11y';
 import { DateRangeFields, PeriodPresets } from '@/views/date-field';
 import { Sheet } from '@/views/sheet';
 
@@ -112,7 +113,7 @@ export function ExportModal({ visible, onClose, onExport, isExporting }: ExportM
       </View>
 
       <View style={[card, styles.periodCard]}>
-        <Text accessibilityRole="header" style={[styles.cardTitle, { color: colors.text }]}>
+        <Text {...heading(3)} style={[styles.cardTitle, { color: colors.text }]}>
           🗓️ Période d&apos;export
         </Text>
         <DateRangeFields
@@ -126,10 +127,7 @@ export function ExportModal({ visible, onClose, onExport, isExporting }: ExportM
 
       {hasPeriod && (
         <View
-          style={[
-            styles.summary,
-            { backgroundColor: colors.accentSoft, borderColor: colors.accent },
-          ]}
+          style={[styles.summary, { backgroundColor: colors.accentSoft, borderColor: colors.link }]}
         >
           <Text style={[styles.summaryTitle, { color: colors.text }]}>
             📋 Période sélectionnée :

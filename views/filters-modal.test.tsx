@@ -66,8 +66,8 @@ function renderSheet(initial: Partial<Filters> = {}, visible = true) {
   return { changes, onClose, onResetFilters, show: (v: boolean) => act(() => show(v)) };
 }
 
-const chip = (name: string) => screen.getAllByRole('button', { name })[0];
-const chosen = (name: string) => chip(name).props.accessibilityState?.selected === true;
+const chip = (name: string) => screen.getAllByRole('radio', { name })[0];
+const chosen = (name: string) => chip(name).props.accessibilityState?.checked === true;
 const logs = () => logSpy.mock.calls;
 
 /** Waits for the first load of the lists. */
@@ -95,9 +95,9 @@ describe('FiltersModal', () => {
       'Repos',
       'Froid/Chaud',
     ]);
-    const [types, treatments] = screen.getAllByRole('button', { name: 'Tous' });
-    expect(types.props.accessibilityState).toEqual({ selected: true });
-    expect(treatments.props.accessibilityState).toEqual({ selected: true });
+    const [types, treatments] = screen.getAllByRole('radio', { name: 'Tous' });
+    expect(types.props.accessibilityState).toEqual({ checked: true });
+    expect(treatments.props.accessibilityState).toEqual({ checked: true });
     expect(chosen('Migraine')).toBe(false);
     expect(screen.getAllByText('Sélectionner')).toHaveLength(2);
   });
@@ -125,7 +125,7 @@ describe('FiltersModal', () => {
     expect(chosen('Tous')).toBe(false);
     fireEvent.press(chip('Douleur articulaire'));
     fireEvent.press(chip('Repos'));
-    fireEvent.press(screen.getAllByRole('button', { name: 'Tous' })[0]);
+    fireEvent.press(screen.getAllByRole('radio', { name: 'Tous' })[0]);
     expect(changes.map((c) => [c.selectedType, c.selectedTreatment])).toEqual([
       ['Douleur articulaire', ''],
       ['Douleur articulaire', ''],
@@ -143,8 +143,8 @@ describe('FiltersModal', () => {
     const typeRow = ['Tous', 'Migraine', 'Douleur articulaire', 'Douleur musculaire'];
     expect(typeRow.map((name) => chosen(name))).toEqual([false, false, false, false]);
     // The treatment row's own "Tous" is still chosen.
-    expect(screen.getAllByRole('button', { name: 'Tous' })[1].props.accessibilityState).toEqual({
-      selected: true,
+    expect(screen.getAllByRole('radio', { name: 'Tous' })[1].props.accessibilityState).toEqual({
+      checked: true,
     });
   });
 
@@ -178,7 +178,7 @@ describe('FiltersModal', () => {
       const { changes } = renderSheet();
       await loaded(local(2024, 3, 5, 14, 35));
 
-      fireEvent.press(screen.getByRole('button', { name: 'Date de début : Sélectionner' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Sélectionner, Date de début' }));
       expect(openPicker()).toMatchObject({ mode: 'date', value: local(2024, 3, 5, 14, 35) });
       act(() => openPicker().onDone(local(2024, 3, 1, 14, 35)));
       expect(changes).toEqual([{ ...emptyFilters(), dateFrom: local(2024, 3, 1, 14, 35) }]);
@@ -192,7 +192,7 @@ describe('FiltersModal', () => {
       expect(screen.queryByTestId('date-picker')).toBeNull();
 
       // The picker starts at the field's date once there is one.
-      fireEvent.press(screen.getByRole('button', { name: 'Date de début : 01/03/2024' }));
+      fireEvent.press(screen.getByRole('button', { name: '01/03/2024, Date de début' }));
       expect(openPicker().value).toEqual(local(2024, 3, 1, 14, 35));
       act(() => openPicker().onDone(null));
       expect(screen.queryByTestId('date-picker')).toBeNull();
@@ -203,7 +203,7 @@ describe('FiltersModal', () => {
     test('an end date before the start is accepted and shown', async () => {
       const { changes } = renderSheet({ dateFrom: local(2024, 3, 10) });
       await loaded();
-      fireEvent.press(screen.getByRole('button', { name: 'Date de fin : Sélectionner' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Sélectionner, Date de fin' }));
       act(() => openPicker().onDone(local(2024, 3, 2, 9, 0)));
       expect(changes[0]).toMatchObject({
         dateFrom: local(2024, 3, 10),

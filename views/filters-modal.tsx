@@ -7,6 +7,7 @@ import { daysAgo, endOfDay, formatDateCourte, startOfDay } from '@/models/dates'
 import { hasChoiceFilters, type Filters } from '@/models/history-filter';
 import { useCustomData } from '@/models/use-custom-data';
 import { MEANINGFUL, useColors, type Colors } from '@/theme/colors';
+import { heading } from '@/views/a11y';
 import { DateRangeFields, PeriodPresets, type PeriodPreset } from '@/views/date-field';
 import { Sheet } from '@/views/sheet';
 
@@ -35,8 +36,9 @@ function Chip({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      // One choice of a group: a radio, whose checked state reaches the page.
+      accessibilityRole="radio"
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [
         styles.chip,
@@ -52,12 +54,14 @@ function Chip({
 }
 
 function ChipRow({
+  name,
   items,
   selected,
   tint,
   onSelect,
   colors,
 }: {
+  name: string;
   items: string[];
   selected: string;
   tint: string;
@@ -69,6 +73,8 @@ function ChipRow({
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.chipRow}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={name}
     >
       <Chip
         label="Tous"
@@ -169,7 +175,7 @@ export function FiltersModal({
   ];
 
   const sectionTitle = (title: string) => (
-    <Text accessibilityRole="header" style={[styles.sectionTitle, { color: colors.text }]}>
+    <Text {...heading(3)} style={[styles.sectionTitle, { color: colors.text }]}>
       {title}
     </Text>
   );
@@ -235,6 +241,7 @@ export function FiltersModal({
       <View style={styles.section}>
         {sectionTitle('Type de douleur')}
         <ChipRow
+          name="Type de douleur"
           items={typesDouleur}
           selected={filters.selectedType}
           tint={MEANINGFUL.filterType}
@@ -246,6 +253,7 @@ export function FiltersModal({
       <View style={styles.section}>
         {sectionTitle('Traitement')}
         <ChipRow
+          name="Traitement"
           items={traitements}
           selected={filters.selectedTreatment}
           tint={MEANINGFUL.filterTreatment}

@@ -188,9 +188,9 @@ describe('Historique', () => {
     test('type and treatment chips narrow the list and show tinted chips in the panel', async () => {
       await shown();
       await openSheet();
-      fireEvent.press(screen.getAllByRole('button', { name: 'Migraine' })[0]);
+      fireEvent.press(screen.getAllByRole('radio', { name: 'Migraine' })[0]);
       expect(rows()).toEqual(['historique-c-0', 'historique-a-1']);
-      fireEvent.press(screen.getByRole('button', { name: 'Doliprane 1000mg' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'Doliprane 1000mg' }));
       fireEvent.press(screen.getByText('Appliquer les filtres'));
 
       expect(rows()).toEqual(['historique-c-0']);
@@ -205,7 +205,7 @@ describe('Historique', () => {
     test('only an end date gives the period chip "Période: ... - {date}"', async () => {
       await shown();
       await openSheet();
-      fireEvent.press(screen.getByRole('button', { name: 'Date de fin : Sélectionner' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Sélectionner, Date de fin' }));
       act(() => mockPickers[mockPickers.length - 1].onDone(new Date(2024, 2, 3, 23, 0)));
       fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
       expect(screen.getByText('Période: ... - 03/03/2024')).toBeTruthy();
@@ -215,9 +215,9 @@ describe('Historique', () => {
     test('a start after the end keeps nothing and reads "Aucun résultat"', async () => {
       await shown();
       await openSheet();
-      fireEvent.press(screen.getByRole('button', { name: 'Date de début : Sélectionner' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Sélectionner, Date de début' }));
       act(() => mockPickers[mockPickers.length - 1].onDone(new Date(2024, 2, 5)));
-      fireEvent.press(screen.getByRole('button', { name: 'Date de fin : Sélectionner' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Sélectionner, Date de fin' }));
       act(() => mockPickers[mockPickers.length - 1].onDone(new Date(2024, 2, 1)));
       fireEvent.press(screen.getByText('Appliquer les filtres'));
       expect(screen.getByText('Période: 05/03/2024 - 01/03/2024')).toBeTruthy();
@@ -242,7 +242,7 @@ describe('Historique', () => {
       await shown();
       await search('migraine');
       await openSheet();
-      fireEvent.press(screen.getByRole('button', { name: 'Doliprane 1000mg' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'Doliprane 1000mg' }));
       fireEvent.press(screen.getByText('Appliquer les filtres'));
       expect(rows()).toEqual(['historique-c-0']);
 
@@ -264,7 +264,7 @@ describe('Historique', () => {
 
       // The same values in a new record still count as a new record.
       await openSheet();
-      fireEvent.press(screen.getAllByRole('button', { name: 'Tous' })[0]);
+      fireEvent.press(screen.getAllByRole('radio', { name: 'Tous' })[0]);
       expect(filterRuns()).toBe(runs + 1);
       fireEvent.press(screen.getByText('Appliquer les filtres'));
 

@@ -16,6 +16,7 @@ import { useReloadOnFocus } from '@/models/use-reload-on-focus';
 import { alert } from '@/platform/alert';
 import type { Douleur } from '@/storage/types';
 import { MEANINGFUL, useColors, type Colors } from '@/theme/colors';
+import { heading } from '@/views/a11y';
 
 import { confirmerReinitialisation, enregistrerTexteBrut } from './data-actions';
 import { DouleurItem } from './douleur-item';
@@ -80,9 +81,8 @@ function HistoriqueHeader({
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          Historique
-        </Text>
+        {/* The header bar already titles the screen. */}
+        <Text style={[styles.title, { color: colors.text }]}>Historique</Text>
         {count !== null && (
           <Text style={[styles.resultCount, { color: colors.textSecondary }]}>
             {`${count} résultat${plural(count)}`}
@@ -94,7 +94,8 @@ function HistoriqueHeader({
         <SearchBar value={searchQuery} onSearch={onSearch} placeholder="Recherche rapide..." />
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ selected: active }}
+          // The dot shows that filters apply; the name says it.
+          accessibilityLabel={active ? 'Filtres, actifs' : 'Filtres'}
           onPress={onOpenFilters}
           style={({ pressed }) => [
             styles.filtersButton,
@@ -130,7 +131,7 @@ function HistoriqueHeader({
               hitSlop={8}
               style={({ pressed }) => [styles.resetButton, pressed && styles.pressed]}
             >
-              <Text style={[styles.resetText, { color: colors.accent }]}>Réinitialiser</Text>
+              <Text style={[styles.resetText, { color: colors.link }]}>Réinitialiser</Text>
             </Pressable>
           </View>
           {(selectedType !== '' || selectedTreatment !== '' || dateFrom || dateTo) && (
@@ -237,7 +238,7 @@ export function Historique() {
     return (
       <View style={[styles.centered, { backgroundColor: colors.background }]}>
         <Text style={styles.emoji}>⚠️</Text>
-        <Text accessibilityRole="header" style={[styles.emptyTitle, { color: colors.text }]}>
+        <Text {...heading(2)} style={[styles.emptyTitle, { color: colors.text }]}>
           Erreur de chargement
         </Text>
         <Text style={[styles.emptyText, { color: colors.textSecondary }]}>{error}</Text>

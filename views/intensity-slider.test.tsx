@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { INTENSITY_COLORS } from '@/models/intensity';
 import { memoryKvStore } from '@/test/memory-kv-store';
-import { renderWithTheme } from '@/test/test-utils';
+import { renderWithTheme, touchIntensity } from '@/test/test-utils';
 import { colorsLight } from '@/theme/colors';
 
-import { IntensitySlider } from './intensity-slider';
+import { IntensitySlider, intensityValueText, valueAfterKey, valueAt } from './intensity-slider';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const cellColors = () =>
@@ -65,24 +65,92 @@ describe('IntensitySlider', () => {
     expect(screen.queryByText('Intensité de la douleur')).toBeNull();
   });
 
-  it('a tap on a cell or a quick button only reports the number; the value is the caller’s', async () => {
+  it('a touch anywhere on the track, a drag or a quick button only reports the number', async () => {
     const onValueChange = jest.fn();
     await renderWithTheme(<IntensitySlider value={2} onValueChange={onValueChange} />);
-    fireEvent.press(screen.getByTestId('intensity-cell-8'));
-    fireEvent.press(screen.getByTestId('intensity-cell-0'));
+    touchIntensity(8);
+    touchIntensity(0);
+    // The far edges of the track are its ends.
+    fireEvent(screen.getByTestId('intensity-slider'), 'responderMove', {
+      nativeEvent: { locationX: 400 },
+    });
+    // The value shown is not reported again.
+    touchIntensity(2);
     fireEvent.press(screen.getByText('5'));
-    expect(onValueChange.mock.calls).toEqual([[8], [0], [5]]);
+    expect(onValueChange.mock.calls).toEqual([[8], [0], [10], [5]]);
     // Nothing changes until the caller gives a new value.
     expect(screen.getByText('2/10')).toBeTruthy();
     expect(outlined()).toEqual([2]);
   });
 
-  it('keeps every cell at least 44 points tall for a thumb', async () => {
-    await renderWithTheme(<IntensitySlider value={5} onValueChange={jest.fn()} />);
-    for (let i = 0; i <= 10; i++) {
-      const cell = screen.getByTestId(`intensity-cell-${i}`);
-      const { top = 0, bottom = 0 } = cell.props.hitSlop ?? {};
-      expect(styleOf(`intensity-cell-${i}`).height + top + bottom).toBeGreaterThanOrEqual(44);
-    }
+  it('is one adjustable control: value text, and increment and decrement within 0..10', async () => {
+    const onValueChange = jest.fn();
+    await renderWithTheme(<IntensitySlider value={7} onValueChange={onValueChange} />);
+    const slider = screen.getByRole('adjustable', { name: 'Intensité de la douleur' });
+    expect(slider).toHaveAccessibilityValue({
+      min: 0,
+      max: 10,
+      now: 7,
+      text: '7 sur 10, Intense',
+    });
+    fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(onValueChange.mock.calls).toEqual([[8], [6]]);
+
+    screen.unmount();
+    onValueChange.mockClear();
+    await renderWithTheme(<IntensitySlider value={10} onValueChange={onValueChange} />);
+    const top = screen.getByRole('adjustable');
+    fireEvent(top, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    expect(onValueChange).not.toHaveBeenCalled();
+  });
+
+  it('the quick values are buttons whose pressed state follows the value', async () => {
+    await renderWithTheme(<IntensitySlider value={3} onValueChange={jest.fn()} />);
+    const quick = screen.getByRole('button', { name: '3 sur 10' });
+    expect(quick.props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('button', { name: '5 sur 10' }).props.accessibilityState).toEqual({
+      selected: false,
+    });
+  });
+});
+
+describe('slider keys and positions', () => {
+  it.each([
+    ['ArrowRight', 4, 5],
+    ['ArrowUp', 10, 10],
+    ['ArrowLeft', 4, 3],
+    ['ArrowDown', 0, 0],
+    ['PageUp', 9, 10],
+    ['PageUp', 2, 5],
+    ['PageDown', 2, 0],
+    ['Home', 6, 0],
+    ['End', 6, 10],
+    ['Tab', 6, null],
+  ] as const)('%s from %i gives %p', (key, from, to) => {
+    expect(valueAfterKey(from, key)).toBe(to);
+  });
+
+  it.each([
+    [0, 330, 0],
+    [29.9, 330, 0],
+    [30.1, 330, 1],
+    [165, 330, 5],
+    [329, 330, 10],
+    [-20, 330, 0],
+    [500, 330, 10],
+    [100, 0, 0],
+  ])('x %p across %p is cell %p', (x, width, cell) => {
+    expect(valueAt(x, width)).toBe(cell);
+  });
+
+  it('reads the value with its word', () => {
+    expect([0, 2, 5, 7, 10].map(intensityValueText)).toEqual([
+      '0 sur 10, Aucune douleur',
+      '2 sur 10, Légère',
+      '5 sur 10, Importante',
+      '7 sur 10, Intense',
+      '10 sur 10, Insupportable',
+    ]);
   });
 });

@@ -1,8 +1,16 @@
-// The 0-10 intensity scale: eleven cells and five quick buttons. It holds no value of its own.
+// The 0-10 intensity scale: one slider drawn as eleven cells, and five quick buttons. It holds
+// no value of its own.
+import { useRef } from 'react';
+import type {
+  AccessibilityActionEvent,
+  GestureResponderEvent,
+  LayoutChangeEvent,
+} from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { intensityColor, intensityWord } from '@/models/intensity';
+import { intensityColor, intensityInk, intensityWord } from '@/models/intensity';
 import { useColors } from '@/theme/colors';
+import { pressedState } from '@/views/a11y';
 
 export interface IntensitySliderProps {
   value: number;
@@ -10,12 +18,45 @@ export interface IntensitySliderProps {
   label?: string;
 }
 
-const CELLS = Array.from({ length: 11 }, (_, i) => i);
+const MAX = 10;
+const CELLS = Array.from({ length: MAX + 1 }, (_, i) => i);
 const QUICK_VALUES = [0, 3, 5, 7, 10];
+const PAGE_STEP = 3;
 
-// Eleven cells share a phone's width, so each is narrow; the height and a vertical slop
-// keep the target tall enough for a thumb.
-const CELL_HIT_SLOP = { top: 6, bottom: 6 };
+const clamp = (n: number) => Math.min(MAX, Math.max(0, n));
+
+/** What a screen reader says of a value: "7 sur 10, Intense". */
+export function intensityValueText(value: number): string {
+  return `${value} sur ${MAX}, ${intensityWord(value)}`;
+}
+
+/** The value a key moves to, or null for a key the slider leaves alone. */
+export function valueAfterKey(value: number, key: string): number | null {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return clamp(value + 1);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return clamp(value - 1);
+    case 'PageUp':
+      return clamp(value + PAGE_STEP);
+    case 'PageDown':
+      return clamp(value - PAGE_STEP);
+    case 'Home':
+      return 0;
+    case 'End':
+      return MAX;
+    default:
+      return null;
+  }
+}
+
+/** The cell under a point x across a track `width` wide. */
+export function valueAt(x: number, width: number): number {
+  if (width <= 0) return 0;
+  return clamp(Math.floor((x / width) * (MAX + 1)));
+}
 
 export function IntensitySlider({
   value,
@@ -23,39 +64,75 @@ export function IntensitySlider({
   label = 'Intensité de la douleur',
 }: IntensitySliderProps) {
   const colors = useColors();
+  const width = useRef(0);
   // Every filled cell takes the colour of the value, not of its own position.
   const fill = intensityColor(value);
+
+  const set = (next: number) => {
+    if (next !== value) onValueChange(next);
+  };
+  const follow = (e: GestureResponderEvent) => set(valueAt(e.nativeEvent.locationX, width.current));
+  const onAction = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName === 'increment') set(clamp(value + 1));
+    if (e.nativeEvent.actionName === 'decrement') set(clamp(value - 1));
+  };
+  // The browser's keys for a slider; React Native's View hands onKeyDown to the page.
+  const keys = {
+    onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+      const next = valueAfterKey(value, e.key);
+      if (next === null) return;
+      e.preventDefault();
+      set(next);
+    },
+  };
 
   return (
     <View style={styles.container}>
       <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
       <View style={styles.valueRow}>
-        <Text style={[styles.value, { color: fill }]}>{`${value}/10`}</Text>
+        {/* Text in the band's colour would fail contrast on amber: the band is the background. */}
+        <View style={[styles.valueBadge, { backgroundColor: fill }]}>
+          <Text style={[styles.value, { color: intensityInk(value) }]}>{`${value}/10`}</Text>
+        </View>
         <Text style={[styles.word, { color: colors.textSecondary }]}>{intensityWord(value)}</Text>
       </View>
 
-      <View style={styles.cells}>
-        {CELLS.map((i) => {
-          const filled = i <= value;
-          const current = i === value;
-          return (
-            <Pressable
-              key={i}
-              testID={`intensity-cell-${i}`}
-              accessibilityRole="button"
-              accessibilityLabel={`Intensité ${i}`}
-              accessibilityState={{ selected: current }}
-              hitSlop={CELL_HIT_SLOP}
-              onPress={() => onValueChange(i)}
-              style={({ pressed }) => [
-                styles.cell,
-                { backgroundColor: filled ? fill : colors.neutralCell },
-                current && { borderColor: colors.accent, borderWidth: 3 },
-                pressed && styles.pressed,
-              ]}
-            />
-          );
-        })}
+      <View
+        testID="intensity-slider"
+        accessible
+        focusable
+        accessibilityRole="adjustable"
+        accessibilityLabel={label}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={onAction}
+        aria-valuemin={0}
+        aria-valuemax={MAX}
+        aria-valuenow={value}
+        aria-valuetext={intensityValueText(value)}
+        onLayout={(e: LayoutChangeEvent) => {
+          width.current = e.nativeEvent.layout.width;
+        }}
+        onStartShouldSetResponder={() => true}
+        onMoveShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => false}
+        onResponderGrant={follow}
+        onResponderMove={follow}
+        style={styles.track}
+        {...(keys as object)}
+      >
+        {/* The cells are the drawing only: touches land on the track, so x is across it. */}
+        {CELLS.map((i) => (
+          <View
+            key={i}
+            testID={`intensity-cell-${i}`}
+            pointerEvents="none"
+            style={[
+              styles.cell,
+              { backgroundColor: i <= value ? fill : colors.neutralCell },
+              i === value && { borderColor: colors.text, borderWidth: 3 },
+            ]}
+          />
+        ))}
       </View>
       <View style={styles.ends}>
         <Text style={[styles.endText, { color: colors.textMuted }]}>0 - Aucune</Text>
@@ -70,14 +147,14 @@ export function IntensitySlider({
               key={n}
               testID={`intensity-quick-${n}`}
               accessibilityRole="button"
-              accessibilityLabel={`Intensité ${n} sur 10`}
-              accessibilityState={{ selected: current }}
+              accessibilityLabel={`${n} sur 10`}
+              {...pressedState(current)}
               onPress={() => onValueChange(n)}
               style={({ pressed }) => [
                 styles.quick,
                 {
                   backgroundColor: current ? colors.accent : colors.surfaceAlt,
-                  borderColor: current ? colors.accent : colors.border,
+                  borderColor: current ? colors.accent : colors.textMuted,
                 },
                 pressed && styles.pressed,
               ]}
@@ -98,17 +175,26 @@ export function IntensitySlider({
 const styles = StyleSheet.create({
   container: { gap: 10 },
   label: { fontSize: 16, fontWeight: '600' },
-  valueRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  valueRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 8,
+  },
+  valueBadge: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 2 },
   value: { fontSize: 24, fontWeight: '700' },
   word: { fontSize: 16, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
-  cells: { flexDirection: 'row', gap: 4 },
-  cell: { flex: 1, height: 44, borderRadius: 6, borderWidth: 0 },
-  ends: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  // Tall enough for a thumb, as wide as the form; the cells fill it.
+  track: { flexDirection: 'row', gap: 4, minHeight: 48, alignSelf: 'stretch', borderRadius: 8 },
+  cell: { flex: 1, borderRadius: 6, borderWidth: 0 },
+  ends: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' },
   endText: { fontSize: 12 },
-  quickRow: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  quickRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
   quick: {
     flex: 1,
     minHeight: 44,
+    minWidth: 44,
     borderRadius: 10,
     borderWidth: 1,
     alignItems: 'center',

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { alert } from '@/platform/alert';
 import { storageManager } from '@/storage/storage-manager';
 import { memoryKvStore } from '@/test/memory-kv-store';
-import { alertCalls, pressAlertButton, renderWithTheme } from '@/test/test-utils';
+import { alertCalls, pressAlertButton, renderWithTheme, touchIntensity } from '@/test/test-utils';
 import { ThemeProvider } from '@/theme/theme-context';
 
 import { ModifierDouleur } from './modifier-douleur';
@@ -153,7 +153,7 @@ describe('editing', () => {
         (douleur) => new Promise((resolve) => (finish = () => resolve(realUpdate(douleur)))),
       );
 
-    fireEvent.press(screen.getByTestId('intensity-cell-9'));
+    touchIntensity(9);
     fireEvent.press(screen.getByRole('button', { name: 'Modifier la douleur' }));
     await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
     const busy = screen.getByRole('button', { name: 'Traitement...' });
@@ -187,7 +187,7 @@ describe('editing', () => {
 
   it('a cleared treatment leaves the stored entry; the new intensity, note and reminder stay', async () => {
     const onClose = await openEntry();
-    fireEvent.press(screen.getByTestId('intensity-cell-3'));
+    touchIntensity(3);
     fireEvent.press(screen.getByLabelText('Effacer Traitement pris (optionnel)'));
     fireEvent.press(screen.getByRole('button', { name: 'Modifier la douleur' }));
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
@@ -199,7 +199,7 @@ describe('editing', () => {
   it('a failed save: the error line and alert, the screen stays with its values, and a retry works', async () => {
     const onClose = await openEntry();
     memoryKvStore.state.failWrites = new Error('disk full');
-    fireEvent.press(screen.getByTestId('intensity-cell-2'));
+    touchIntensity(2);
     fireEvent.press(screen.getByRole('button', { name: 'Modifier la douleur' }));
     await waitFor(() => expect(alertMock).toHaveBeenCalledTimes(1));
     expect(alertCalls(alertMock)[0]).toEqual({

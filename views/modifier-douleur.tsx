@@ -8,6 +8,7 @@ import { alert } from '@/platform/alert';
 import { lireSuivi } from '@/storage/suivi';
 import type { Douleur } from '@/storage/types';
 import { useColors } from '@/theme/colors';
+import { heading } from '@/views/a11y';
 import { AjouterDouleurForm } from '@/views/ajouter-douleur-form';
 import type { DouleurFormValue } from '@/views/ajouter-douleur-form';
 import { alertEchec } from '@/views/failure-alert';
@@ -88,7 +89,7 @@ export function ModifierDouleur({ id, onClose }: ModifierDouleurProps) {
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.head}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
           Modifier la douleur
         </Text>
         <Text style={[styles.subtitle, { color: colors.textSecondary }]}>

@@ -111,7 +111,10 @@ async function open() {
   await act(async () => {});
 }
 
-const row = (label: string) => screen.getByRole('button', { name: label });
+// A row is named by all it shows, its label first.
+const startingWith = (label: string) =>
+  new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+const row = (label: string) => screen.getByRole('button', { name: startingWith(label) });
 const lastAlert = () => alertCalls(alertMock).at(-1);
 const valueAfter = (label: string) => {
   const texts = screen.getAllByText(/.+/).map((t) => t.props.children);
@@ -238,20 +241,23 @@ describe('Parametres: appearance', () => {
 });
 
 describe('Parametres: reminders', () => {
-  const reminderSwitch = () => screen.getByRole('switch', { name: 'Rappels de suivi' });
+  const reminderSwitch = () =>
+    screen.getByRole('switch', { name: startingWith('Rappels de suivi') });
+  const isOn = () => reminderSwitch().props.accessibilityState?.checked === true;
 
   async function toggle(value: boolean) {
-    await act(async () => fireEvent(reminderSwitch(), 'valueChange', value));
+    expect(isOn()).toBe(!value);
+    await act(async () => fireEvent.press(reminderSwitch()));
   }
 
   test('turning them on asks for the permission and saves when it is granted', async () => {
     seed({ '@preferences': { notificationsActivees: false, themeMode: 'light' } });
     requestPermissions.mockResolvedValue(true);
     await open();
-    expect(reminderSwitch().props.value).toBe(false);
+    expect(isOn()).toBe(false);
     await toggle(true);
     expect(requestPermissions).toHaveBeenCalledTimes(1);
-    expect(reminderSwitch().props.value).toBe(true);
+    expect(isOn()).toBe(true);
     expect(storedPreferences().notificationsActivees).toBe(true);
     expect(alertMock).not.toHaveBeenCalled();
   });
@@ -267,16 +273,16 @@ describe('Parametres: reminders', () => {
         'Veuillez activer les notifications dans les paramètres de votre appareil pour recevoir les rappels.',
       buttons: [],
     });
-    expect(reminderSwitch().props.value).toBe(false);
+    expect(isOn()).toBe(false);
     expect(storedPreferences().notificationsActivees).toBe(false);
   });
 
   test('turning them off never asks and saves off', async () => {
     await open();
-    expect(reminderSwitch().props.value).toBe(true);
+    expect(isOn()).toBe(true);
     await toggle(false);
     expect(requestPermissions).not.toHaveBeenCalled();
-    expect(reminderSwitch().props.value).toBe(false);
+    expect(isOn()).toBe(false);
     expect(storedPreferences().notificationsActivees).toBe(false);
   });
 
@@ -289,7 +295,7 @@ describe('Parametres: reminders', () => {
       title: 'Erreur',
       message: 'Impossible de modifier les paramètres de notifications',
     });
-    expect(reminderSwitch().props.value).toBe(false);
+    expect(isOn()).toBe(false);
   });
 });
 

@@ -4,15 +4,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useDouleurs } from '@/models/use-douleurs';
 import { useUpdate } from '@/models/use-update';
@@ -22,7 +14,8 @@ import { openUrl } from '@/platform/open-url';
 import { handleExportData as exportPeriod } from '@/report/export-handler';
 import type { ThemeMode } from '@/storage/types';
 import type { Colors } from '@/theme/colors';
-import { MEANINGFUL, useColors } from '@/theme/colors';
+import { heading } from '@/views/a11y';
+import { useColors } from '@/theme/colors';
 import { useThemeContext } from '@/theme/theme-context';
 import { updateConfig } from '@/update/config';
 import { UpdateManager } from '@/update/update-manager';
@@ -141,9 +134,8 @@ export function Parametres() {
         contentContainerStyle={styles.content}
         testID="parametres-scroll"
       >
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          Paramètres
-        </Text>
+        {/* The header bar already titles the screen. */}
+        <Text style={[styles.title, { color: colors.text }]}>Paramètres</Text>
 
         <Section title="📊 Statistiques" colors={colors}>
           <Row label="Nombre total de douleurs" colors={colors}>
@@ -166,18 +158,12 @@ export function Parametres() {
           <Row
             label="Rappels de suivi"
             description="Recevoir une notification 30 minutes après avoir ajouté une douleur"
+            onPress={() => void handleNotificationToggle(!preferences.notificationsActivees)}
+            checked={preferences.notificationsActivees}
             colors={colors}
             last
           >
-            <Switch
-              accessibilityLabel="Rappels de suivi"
-              value={preferences.notificationsActivees}
-              onValueChange={(value) => void handleNotificationToggle(value)}
-              trackColor={{ false: colors.placeholder, true: colors.accent }}
-              thumbColor={colors.accentText}
-              // The web switch draws its checked thumb from its own prop.
-              {...({ activeThumbColor: colors.accentText } as object)}
-            />
+            <Toggle on={preferences.notificationsActivees} colors={colors} />
           </Row>
         </Section>
 
@@ -196,17 +182,17 @@ export function Parametres() {
                   style={({ pressed }) => [
                     styles.modeButton,
                     { borderColor: colors.border, backgroundColor: colors.surfaceAlt },
-                    marked && { borderColor: colors.accent, backgroundColor: colors.accentSoft },
+                    marked && { borderColor: colors.link, backgroundColor: colors.accentSoft },
                     pressed && styles.pressed,
                   ]}
                 >
-                  <Text style={[styles.modeTitle, { color: marked ? colors.accent : colors.text }]}>
+                  <Text style={[styles.modeTitle, { color: marked ? colors.link : colors.text }]}>
                     {title}
                   </Text>
                   <Text
                     style={[
                       styles.description,
-                      { color: marked ? colors.accent : colors.textMuted },
+                      { color: marked ? colors.link : colors.textSecondary },
                     ]}
                   >
                     {description}
@@ -342,7 +328,7 @@ function Section({
 }) {
   return (
     <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-      <Text accessibilityRole="header" style={[styles.cardTitle, { color: colors.text }]}>
+      <Text {...heading(2)} style={[styles.cardTitle, { color: colors.text }]}>
         {title}
       </Text>
       {children}
@@ -356,6 +342,8 @@ interface RowProps {
   onPress?: () => void;
   disabled?: boolean;
   destructive?: boolean;
+  /** Makes the row a switch in this state. */
+  checked?: boolean;
   last?: boolean;
   colors: Colors;
   children: ReactNode;
@@ -367,6 +355,7 @@ function Row({
   onPress,
   disabled = false,
   destructive = false,
+  checked,
   last = false,
   colors,
   children,
@@ -374,7 +363,7 @@ function Row({
   const body = (
     <>
       <View style={styles.rowText}>
-        <Text style={[styles.label, { color: destructive ? MEANINGFUL.destructive : colors.text }]}>
+        <Text style={[styles.label, { color: destructive ? colors.destructive : colors.text }]}>
           {label}
         </Text>
         {description ? (
@@ -387,16 +376,39 @@ function Row({
   const divider = last ? null : { borderBottomWidth: 1, borderBottomColor: colors.border };
   if (!onPress) return <View style={[styles.row, divider]}>{body}</View>;
   return (
+    // Named by all it shows, so the name starts with the label and holds the action.
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={description}
+      accessibilityRole={checked === undefined ? 'button' : 'switch'}
+      aria-checked={checked}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.row, divider, pressed && styles.pressed]}
     >
       {body}
     </Pressable>
+  );
+}
+
+/** The drawing of an on/off switch; the whole row is the control, a thumb-sized target. */
+function Toggle({ on, colors }: { on: boolean; colors: Colors }) {
+  return (
+    <View
+      testID="reminders-toggle"
+      style={[
+        styles.toggle,
+        on
+          ? { backgroundColor: colors.accent, borderColor: colors.accent }
+          : { backgroundColor: colors.surfaceAlt, borderColor: colors.textMuted },
+      ]}
+    >
+      <View
+        style={[
+          styles.thumb,
+          on ? styles.thumbOn : null,
+          { backgroundColor: on ? colors.accentText : colors.textMuted },
+        ]}
+      />
+    </View>
   );
 }
 
@@ -440,7 +452,7 @@ function Link({
     <Text
       style={[
         styles.link,
-        { color: destructive ? MEANINGFUL.destructive : colors.accent },
+        { color: destructive ? colors.destructive : colors.link },
         dimmed && styles.dimmed,
       ]}
     >
@@ -507,6 +519,16 @@ const styles = StyleSheet.create({
     fontSize: 15,
     fontWeight: '600',
   },
+  toggle: {
+    width: 48,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 2,
+    padding: 2,
+    justifyContent: 'center',
+  },
+  thumb: { width: 20, height: 20, borderRadius: 10 },
+  thumbOn: { alignSelf: 'flex-end' },
   busy: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,6 +5,7 @@ import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useColors } from '@/theme/colors';
+import { dialogName, heading } from '@/views/a11y';
 
 export interface SheetProps {
   visible: boolean;
@@ -34,10 +35,11 @@ export function Sheet({ visible, onClose, title, gutter, gap, footer, children }
       animationType="slide"
       presentationStyle="pageSheet"
       onRequestClose={onClose}
+      {...dialogName(title)}
     >
       <View style={[styles.sheet, { backgroundColor: colors.background }]}>
         <View style={[styles.header, { paddingTop: 8 + topInset }, bar]}>
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
             {title}
           </Text>
           <Pressable

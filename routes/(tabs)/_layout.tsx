@@ -1,25 +1,39 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { BottomTabBar } from 'expo-router/build/react-navigation/bottom-tabs';
+import type { BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
 import { Tabs } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
+import { View } from 'react-native';
 import type { ColorValue } from 'react-native';
 
-import { MEANINGFUL, useColors } from '@/theme/colors';
+import { useColors } from '@/theme/colors';
 
 type Glyph = ComponentProps<typeof FontAwesome>['name'];
 
 function tabIcon(name: Glyph) {
   return function TabIcon({ color }: { color: ColorValue }) {
     // The icon font takes a plain colour; the tints here are always strings.
-    return <FontAwesome name={name} size={24} color={color as string} />;
+    // The glyph is drawing only: the tab is named by its title.
+    return <FontAwesome name={name} size={24} color={color as string} aria-hidden />;
   };
+}
+
+// The tab bar is the app's navigation landmark.
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
 }
 
 export default function TabLayout() {
   const colors = useColors();
   return (
     <Tabs
+      tabBar={TabBar}
       screenOptions={{
-        tabBarActiveTintColor: MEANINGFUL.tabActive,
+        tabBarActiveTintColor: colors.tabActive,
         tabBarInactiveTintColor: colors.tabInactive,
         tabBarStyle: {
           backgroundColor: colors.surface,
@@ -31,12 +45,30 @@ export default function TabLayout() {
         headerTitleStyle: { fontWeight: 'bold' },
       }}
     >
-      <Tabs.Screen name="index" options={{ title: 'Accueil', tabBarIcon: tabIcon('home') }} />
+      <Tabs.Screen
+        name="index"
+        options={{
+          title: 'Accueil',
+          tabBarAccessibilityLabel: 'Accueil',
+          tabBarIcon: tabIcon('home'),
+        }}
+      />
       <Tabs.Screen
         name="history"
-        options={{ title: 'Historique', tabBarIcon: tabIcon('history') }}
+        options={{
+          title: 'Historique',
+          tabBarAccessibilityLabel: 'Historique',
+          tabBarIcon: tabIcon('history'),
+        }}
       />
-      <Tabs.Screen name="settings" options={{ title: 'Paramètres', tabBarIcon: tabIcon('cog') }} />
+      <Tabs.Screen
+        name="settings"
+        options={{
+          title: 'Paramètres',
+          tabBarAccessibilityLabel: 'Paramètres',
+          tabBarIcon: tabIcon('cog'),
+        }}
+      />
     </Tabs>
   );
 }
