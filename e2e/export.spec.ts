@@ -62,5 +62,5 @@ test('the chosen period survives closing the sheet and is the one printed', asyn
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'Réinitialiser', exact: true }).click();
   await expect(page.getByText('📋 Période sélectionnée :')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: /^Date de début : Sélectionner$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Sélectionner, Date de début$/ })).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /**
  * Puts values in the web store before the app's code runs, once per test:
@@ -43,4 +43,12 @@ export async function backgroundOf(page: Page, selector = 'body'): Promise<strin
     (sel) => getComputedStyle(document.querySelector(sel) as Element).backgroundColor,
     selector,
   );
+}
+
+/** Taps the intensity scale on the cell of `value`, as a finger would. */
+export async function tapIntensity(scope: Page | Locator, value: number) {
+  const slider = scope.getByRole('slider', { name: 'Intensité de la douleur' });
+  const box = await slider.boundingBox();
+  if (!box) throw new Error('intensity slider not shown');
+  await slider.click({ position: { x: ((value + 0.5) * box.width) / 11, y: box.height / 2 } });
 }

@@ -95,8 +95,8 @@ test.describe('a journal of five entries', () => {
     const sheet = page.getByText('Filtres de recherche');
     await expect(sheet).toBeVisible();
     await page.getByText('7 derniers jours').click();
-    await expect(page.getByRole('button', { name: 'Date de début : 27/02/2026' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Date de fin : 05/03/2026' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '27/02/2026, Date de début' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '05/03/2026, Date de fin' })).toBeVisible();
     await page.getByText('Appliquer les filtres').click();
     await expect(sheet).toBeHidden();
 
@@ -108,8 +108,8 @@ test.describe('a journal of five entries', () => {
     await page.getByPlaceholder('Recherche rapide...').fill('');
     await expect.poll(() => cardIds(page)).toEqual(['today', 'knee', 'first-day']);
     await page.getByRole('button', { name: /^Filtres/ }).click();
-    await page.getByRole('button', { name: 'Douleur articulaire' }).click();
-    await page.getByRole('button', { name: 'Repos' }).click();
+    await page.getByRole('radio', { name: 'Douleur articulaire' }).click();
+    await page.getByRole('radio', { name: 'Repos' }).click();
     await page.getByRole('button', { name: 'Fermer' }).click();
     await expect.poll(() => cardIds(page)).toEqual(['knee']);
     await expect(page.getByText('Type: Douleur articulaire', { exact: true })).toBeVisible();
@@ -134,8 +134,8 @@ test.describe('a journal of five entries', () => {
     await page.getByRole('button', { name: /^Date de fin/ }).click();
     await page.getByLabel('Date', { exact: true }).fill('2026-03-01');
     await page.getByText('OK', { exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Date de début : 04/03/2026' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Date de fin : 01/03/2026' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '04/03/2026, Date de début' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '01/03/2026, Date de fin' })).toBeVisible();
     await page.getByText('Appliquer les filtres').click();
     await expect(page.getByText('Période: 04/03/2026 - 01/03/2026')).toBeVisible();
     await expect(page.getByText('Aucun résultat')).toBeVisible();
@@ -239,7 +239,7 @@ test.describe('a journal of 10,000 entries', () => {
     start = Date.now();
     await page.getByPlaceholder('Recherche rapide...').fill('');
     await page.getByRole('button', { name: /^Filtres/ }).click();
-    await page.getByRole('button', { name: 'Douleur musculaire', exact: true }).click();
+    await page.getByRole('radio', { name: 'Douleur musculaire', exact: true }).click();
     await page.getByText('Appliquer les filtres').click();
     await expect(page.getByText('2500 résultats')).toBeVisible();
     const filtered = Date.now() - start;

@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { openApp, seedJournal, storedEntry } from './helpers';
+import { openApp, seedJournal, storedEntry, tapIntensity } from './helpers';
 
 const MINUTE = 60 * 1000;
 // A winter afternoon in Paris (UTC+1).
@@ -50,7 +50,7 @@ test('an entry added with a new type and treatment shows on home, in the recent 
   await expect(form(page)).toBeVisible();
 
   await addThroughSelector(page, 'Sélectionner un type de douleur', 'Sciatique');
-  await page.getByRole('button', { name: 'Intensité 6', exact: true }).click();
+  await tapIntensity(page, 6);
   await expect(page.getByText('6/10')).toBeVisible();
   await expect(page.getByText('Importante')).toBeVisible();
 
@@ -117,7 +117,7 @@ test('an entry edited from its card in the history: a new intensity and the trea
   const screen = page.getByTestId('modifier-douleur');
   await expect(screen.getByText('3/10')).toBeVisible();
   await expect(screen.getByText('Au réveil')).toBeVisible();
-  await screen.getByRole('button', { name: 'Intensité 8', exact: true }).click();
+  await tapIntensity(screen, 8);
   await screen.getByRole('button', { name: 'Effacer Traitement pris (optionnel)' }).click();
   await expect(screen.getByText('Sélectionner un traitement', { exact: true })).toBeVisible();
   await expect(screen.getByText('Repos', { exact: true })).toHaveCount(0);
@@ -171,7 +171,7 @@ test('"Annuler" on the edit screen goes back and stores nothing', async ({ page 
     .getByRole('button', { name: 'Modifier' })
     .last()
     .click();
-  await page.getByRole('button', { name: 'Intensité 9', exact: true }).click();
+  await tapIntensity(page, 9);
   await page.getByRole('button', { name: 'Annuler' }).click();
   await expect(page).toHaveURL(/\/history$/);
   expect(await storedJournal(page)).toEqual([entry]);
@@ -222,7 +222,7 @@ test('30 minutes after an add the reminder shows, and a click on it opens that e
   await page.getByText('➕ Ajouter une douleur').click();
   await page.getByText('Sélectionner un type de douleur', { exact: true }).click();
   await page.getByText('Migraine', { exact: true }).click();
-  await page.getByRole('button', { name: 'Intensité 5', exact: true }).click();
+  await tapIntensity(page, 5);
   await page.getByRole('button', { name: 'Ajouter la douleur' }).click();
   await closeAlert(page, 'Succès', 'Douleur ajoutée avec succès');
   const [entry] = await storedJournal(page);

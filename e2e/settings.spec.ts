@@ -120,7 +120,7 @@ test('list management adds and deletes items, and a new type reaches the add for
   await page.goBack();
   await page.getByRole('tab', { name: /Accueil/ }).click();
   await page.getByText('➕ Ajouter une douleur').click();
-  await page.getByLabel(/^Type de douleur \* :/).click();
+  await page.getByLabel(/, Type de douleur \*$/).click();
   await expect(page.getByText('Sciatique', { exact: true })).toBeVisible();
 });
 
@@ -207,8 +207,8 @@ test('a type added on the management screen shows in the filters sheet at its ne
   const filtres = page.getByRole('button', { name: 'Filtres', exact: true });
   await filtres.click();
   await expect(page.getByText('Filtres de recherche')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Migraine', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Sciatique', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('radio', { name: 'Migraine', exact: true })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Sciatique', exact: true })).toHaveCount(0);
   await page.getByRole('button', { name: 'Fermer' }).click();
   // The sheet keeps the keyboard focus until it has slid out.
   await expect(page.locator('[aria-modal]')).toHaveCount(0);
@@ -222,5 +222,5 @@ test('a type added on the management screen shows in the filters sheet at its ne
 
   await page.getByRole('tab', { name: /Historique/ }).click();
   await filtres.click();
-  await expect(page.getByRole('button', { name: 'Sciatique', exact: true })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Sciatique', exact: true })).toBeVisible();
 });
