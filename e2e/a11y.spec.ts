@@ -1,6 +1,6 @@
 // Every screen state, in both looks, checked by axe-core (WCAG A and AA plus best practice)
 // and for controls smaller than a thumb.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 

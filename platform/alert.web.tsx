@@ -2,9 +2,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertButton, ShowAlert } from './alert.types';
 import { colorsDark, colorsLight } from '@/theme/colors';
 
+import type { AlertButton, ShowAlert } from './alert.types';
 import { dialogFrame } from './dialog-frame';
 
 export type { AlertButton } from './alert.types';

@@ -1,5 +1,5 @@
-import { AccessibilityInfo, findNodeHandle } from 'react-native';
 import type { Component } from 'react';
+import { AccessibilityInfo, findNodeHandle } from 'react-native';
 
 import type { ReturnFocus } from './focus.types';
 

@@ -1,6 +1,6 @@
-import { StyleSheet } from 'react-native';
 import { HeaderBackButton } from 'expo-router/react-navigation';
 import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { HeaderBackOptions } from './header-back.types';
 

@@ -14,11 +14,11 @@ import { openUrl } from '@/platform/open-url';
 import { handleExportData as exportPeriod } from '@/report/export-handler';
 import type { ThemeMode } from '@/storage/types';
 import type { Colors } from '@/theme/colors';
-import { heading } from '@/views/a11y';
 import { useColors } from '@/theme/colors';
 import { useThemeContext } from '@/theme/theme-context';
 import { updateConfig } from '@/update/config';
 import { UpdateManager } from '@/update/update-manager';
+import { heading } from '@/views/a11y';
 import {
   confirmerReinitialisation,
   exporterCsv,

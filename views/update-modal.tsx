@@ -15,10 +15,10 @@ import {
 import { formatDateCourte, isValidDate } from '@/models/dates';
 import { alert } from '@/platform/alert';
 import { colorsDark, colorsLight } from '@/theme/colors';
-import { dialogName, heading } from '@/views/a11y';
 import { useThemeContext } from '@/theme/theme-context';
 import type { UpdateInfo } from '@/update/types';
 import { UpdateManager } from '@/update/update-manager';
+import { dialogName, heading } from '@/views/a11y';
 
 export interface UpdateModalProps {
   visible: boolean;
