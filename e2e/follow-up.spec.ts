@@ -4,7 +4,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { openApp } from './helpers';
+import { openApp, tapIntensity } from './helpers';
 
 const MINUTE = 60 * 1000;
 // A winter morning in Paris (UTC+1).
@@ -27,7 +27,7 @@ async function addEntry(page: Page, intensite: number) {
   await page.getByText('➕ Ajouter une douleur').click();
   await page.getByText('Sélectionner un type de douleur', { exact: true }).click();
   await page.getByRole('button', { name: 'Migraine', exact: true }).click();
-  await page.getByRole('button', { name: `Intensité ${intensite}`, exact: true }).click();
+  await tapIntensity(page, intensite);
   await page.getByText('Sélectionner un traitement', { exact: true }).click();
   await page.getByRole('button', { name: TRAITEMENT, exact: true }).click();
   await page.getByRole('button', { name: 'Ajouter la douleur' }).click();

@@ -128,10 +128,10 @@ test.describe('a journal of five entries', () => {
   test('a start after the end shows "Aucun résultat"', async ({ page }) => {
     await openHistory(page);
     await page.getByRole('button', { name: /^Filtres/ }).click();
-    await page.getByRole('button', { name: /^Date de début/ }).click();
+    await page.getByRole('button', { name: /, Date de début$/ }).click();
     await page.getByLabel('Date', { exact: true }).fill('2026-03-04');
     await page.getByText('OK', { exact: true }).click();
-    await page.getByRole('button', { name: /^Date de fin/ }).click();
+    await page.getByRole('button', { name: /, Date de fin$/ }).click();
     await page.getByLabel('Date', { exact: true }).fill('2026-03-01');
     await page.getByText('OK', { exact: true }).click();
     await expect(page.getByRole('button', { name: '04/03/2026, Date de début' })).toBeVisible();

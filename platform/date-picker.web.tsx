@@ -43,7 +43,9 @@ export function DatePicker({ value, mode, onDone, minimumDate, maximumDate }: Da
   const [text, setText] = useState(() => toInputValue(initial, mode));
   const answered = useRef(false);
   // The input takes the focus as the dialog opens; the control that opened it gets it back.
-  const [opener] = useState(() => document.activeElement as HTMLElement | null);
+  const [opener] = useState(() =>
+    typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null),
+  );
   useEffect(
     () => () => {
       if (opener && document.contains(opener)) requestAnimationFrame(() => opener.focus());

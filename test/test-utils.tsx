@@ -36,8 +36,8 @@ export function pressAlertButton(mock: jest.Mock, text: string) {
 }
 
 /** Touches the intensity slider on the cell of `value`, as a finger would. */
-export function touchIntensity(value: number, within = screen) {
-  const slider = within.getByTestId('intensity-slider');
+export function touchIntensity(value: number, label = 'Intensité de la douleur') {
+  const slider = screen.getByRole('adjustable', { name: label });
   const width = 330;
   fireEvent(slider, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 48 } } });
   fireEvent(slider, 'responderGrant', {

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { followUpAnswers } from '@/notifications/follow-up-answers';
 import { memoryKvStore } from '@/test/memory-kv-store';
-import { renderWithTheme } from '@/test/test-utils';
+import { renderWithTheme, touchIntensity } from '@/test/test-utils';
 
 import { ModifierDouleur } from './modifier-douleur';
 
@@ -59,10 +59,7 @@ test('shows the answer with its time and intensity under the note', async () => 
   expect(screen.getByRole('header', { name: 'Suivi' })).toBeTruthy();
   expect(screen.getByText('Pareil · 05/03/2024 14:40')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Pareil' })).toBeSelected();
-  expect(screen.getByRole('switch', { name: "Préciser l'intensité après" })).toHaveProp(
-    'value',
-    true,
-  );
+  expect(screen.getByRole('switch', { name: /^Préciser l'intensité après/ })).toBeChecked();
   expect(screen.getByText('Intensité après')).toBeTruthy();
   const text = JSON.stringify(screen.toJSON());
   expect(text.indexOf('Note libre (optionnel)')).toBeLessThan(text.indexOf('"Suivi"'));
@@ -72,15 +69,11 @@ test('a follow-up given on the screen is saved with the form, an intensity after
   const onClose = await openEntry(ENTRY);
   expect(screen.getByText('Pas encore de réponse')).toBeTruthy();
   expect(screen.queryByText('Effacer le suivi')).toBeNull();
-  expect(screen.getByRole('switch', { name: "Préciser l'intensité après" })).toBeDisabled();
+  expect(screen.getByRole('switch', { name: /^Préciser l'intensité après/ })).toBeDisabled();
 
   fireEvent.press(screen.getByRole('button', { name: 'Mieux' }));
-  fireEvent(
-    screen.getByRole('switch', { name: "Préciser l'intensité après" }),
-    'valueChange',
-    true,
-  );
-  fireEvent.press(screen.getAllByRole('button', { name: 'Intensité 2' }).at(-1)!);
+  fireEvent.press(screen.getByRole('switch', { name: /^Préciser l'intensité après/ }));
+  touchIntensity(2, 'Intensité après');
   expect(storedEntry()).not.toHaveProperty('suivi');
   await save(onClose);
 
@@ -102,12 +95,7 @@ test.each([
   },
   {
     case: 'switching the intensity off removes it and keeps the moment',
-    act: () =>
-      fireEvent(
-        screen.getByRole('switch', { name: "Préciser l'intensité après" }),
-        'valueChange',
-        false,
-      ),
+    act: () => fireEvent.press(screen.getByRole('switch', { name: /^Préciser l'intensité après/ })),
     check: (suivi: Stored['suivi']) =>
       expect(suivi).toEqual({ ressenti: 'pareil', dateHeure: '2024-03-05T13:40:00.000Z' }),
   },
@@ -128,7 +116,7 @@ test('an answer given while the screen was open stays when the edit leaves the s
   const onClose = await openEntry(ENTRY);
   await followUpAnswers.repondre('d-1', 'pire');
 
-  fireEvent.press(screen.getByRole('button', { name: 'Intensité 3' }));
+  touchIntensity(3);
   await save(onClose);
 
   expect(storedEntry()).toMatchObject({ intensite: 3, suivi: { ressenti: 'pire' } });

@@ -26,6 +26,7 @@ import {
   sauvegarderDonnees,
 } from '@/views/data-actions';
 import { ExportModal } from '@/views/export-modal';
+import { Toggle } from '@/views/toggle';
 import { UpdateModal } from '@/views/update-modal';
 
 /** Shown when the build carries no version text. */
@@ -163,7 +164,7 @@ export function Parametres() {
             colors={colors}
             last
           >
-            <Toggle on={preferences.notificationsActivees} colors={colors} />
+            <Toggle on={preferences.notificationsActivees} />
           </Row>
         </Section>
 
@@ -389,29 +390,6 @@ function Row({
   );
 }
 
-/** The drawing of an on/off switch; the whole row is the control, a thumb-sized target. */
-function Toggle({ on, colors }: { on: boolean; colors: Colors }) {
-  return (
-    <View
-      testID="reminders-toggle"
-      style={[
-        styles.toggle,
-        on
-          ? { backgroundColor: colors.accent, borderColor: colors.accent }
-          : { backgroundColor: colors.surfaceAlt, borderColor: colors.textMuted },
-      ]}
-    >
-      <View
-        style={[
-          styles.thumb,
-          on ? styles.thumbOn : null,
-          { backgroundColor: on ? colors.accentText : colors.textMuted },
-        ]}
-      />
-    </View>
-  );
-}
-
 function Value({ text, colors }: { text: string; colors: Colors }) {
   return <Text style={[styles.value, { color: colors.textSecondary }]}>{text}</Text>;
 }
@@ -519,16 +497,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     fontWeight: '600',
   },
-  toggle: {
-    width: 48,
-    height: 28,
-    borderRadius: 14,
-    borderWidth: 2,
-    padding: 2,
-    justifyContent: 'center',
-  },
-  thumb: { width: 20, height: 20, borderRadius: 10 },
-  thumbOn: { alignSelf: 'flex-end' },
   busy: {
     flexDirection: 'row',
     alignItems: 'center',

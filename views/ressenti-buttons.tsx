@@ -5,6 +5,7 @@ import { LIBELLES_RESSENTI } from '@/models/suivi';
 import { RESSENTIS } from '@/storage/suivi';
 import type { Ressenti } from '@/storage/types';
 import { useColors } from '@/theme/colors';
+import { pressedState } from '@/views/a11y';
 
 export interface RessentiButtonsProps {
   onSelect: (ressenti: Ressenti) => void;
@@ -27,7 +28,7 @@ export function RessentiButtons({ onSelect, selected, context }: RessentiButtons
             key={ressenti}
             accessibilityRole="button"
             accessibilityLabel={context ? `${libelle}, ${context}` : libelle}
-            accessibilityState={choosing ? { selected: on } : undefined}
+            {...(choosing ? pressedState(on) : null)}
             onPress={() => onSelect(ressenti)}
             style={({ pressed }) => [
               styles.button,
@@ -36,7 +37,7 @@ export function RessentiButtons({ onSelect, selected, context }: RessentiButtons
                     backgroundColor: on ? colors.accent : colors.inputBackground,
                     borderColor: on ? colors.accent : colors.border,
                   }
-                : { backgroundColor: colors.accentSoft, borderColor: colors.accent },
+                : { backgroundColor: colors.accentSoft, borderColor: colors.link },
               pressed && styles.pressed,
             ]}
           >

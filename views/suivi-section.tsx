@@ -1,5 +1,5 @@
 // The edit form's "Suivi" section: the follow-up's answer, given, changed or cleared by hand.
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateHeure } from '@/models/dates';
 import { LIBELLES_RESSENTI } from '@/models/suivi';
@@ -8,6 +8,7 @@ import { useColors } from '@/theme/colors';
 
 import { IntensitySlider } from './intensity-slider';
 import { RessentiButtons } from './ressenti-buttons';
+import { Toggle } from './toggle';
 
 /** What the section edits: no answer, or an answer with its moment and maybe an intensity. */
 export interface SuiviFormValue {
@@ -46,22 +47,21 @@ export function SuiviSection({ value, intensiteDepart, onChange }: SuiviSectionP
       </Text>
       <RessentiButtons selected={ressenti} onSelect={choose} />
 
-      <View style={styles.switchRow}>
+      <Pressable
+        accessibilityRole="switch"
+        aria-checked={intensite !== null}
+        // An intensity goes with an answer: without one there is nothing to precise.
+        disabled={!answered}
+        onPress={() =>
+          onChange({ ...value, intensite: intensite === null ? intensiteDepart : null })
+        }
+        style={({ pressed }) => [styles.switchRow, pressed && styles.pressed]}
+      >
         <Text style={[styles.switchLabel, { color: answered ? colors.text : colors.textMuted }]}>
           Préciser l&apos;intensité après
         </Text>
-        <Switch
-          accessibilityLabel="Préciser l'intensité après"
-          // An intensity goes with an answer: without one there is nothing to precise.
-          disabled={!answered}
-          accessibilityState={{ disabled: !answered }}
-          value={intensite !== null}
-          onValueChange={(on) => onChange({ ...value, intensite: on ? intensiteDepart : null })}
-          trackColor={{ false: colors.placeholder, true: colors.accent }}
-          thumbColor={colors.accentText}
-          {...({ activeThumbColor: colors.accentText } as object)}
-        />
-      </View>
+        <Toggle on={intensite !== null} dimmed={!answered} />
+      </Pressable>
       {intensite !== null ? (
         <IntensitySlider
           label="Intensité après"
@@ -76,7 +76,7 @@ export function SuiviSection({ value, intensiteDepart, onChange }: SuiviSectionP
           onPress={() => onChange({ ressenti: null, dateHeure: null, intensite: null })}
           style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
         >
-          <Text style={[styles.clearText, { color: colors.accent }]}>Effacer le suivi</Text>
+          <Text style={[styles.clearText, { color: colors.link }]}>Effacer le suivi</Text>
         </Pressable>
       ) : null}
     </View>
