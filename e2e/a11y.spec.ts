@@ -9,13 +9,17 @@ import { openApp, seedStore, storedEntry } from './helpers';
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
 const JOURNAL = [
-  storedEntry({
-    id: 'e1',
-    intensite: 2,
-    dateHeure: '2025-01-10T08:00:00.000Z',
-    traitement: 'Repos',
-    note: 'Au réveil',
-  }),
+  {
+    ...storedEntry({
+      id: 'e1',
+      intensite: 2,
+      dateHeure: '2025-01-10T08:00:00.000Z',
+      traitement: 'Repos',
+      note: 'Au réveil',
+    }),
+    suiviPrevu: '2025-01-10T08:30:00.000Z',
+    suivi: { ressenti: 'mieux', dateHeure: '2025-01-10T08:40:00.000Z', intensite: 1 },
+  },
   storedEntry({ id: 'e2', type: 'Douleur articulaire', dateHeure: '2025-01-11T09:00:00.000Z' }),
   storedEntry({
     id: 'e3',
@@ -24,6 +28,11 @@ const JOURNAL = [
     dateHeure: '2025-01-12T17:30:00.000Z',
     traitement: 'Paracétamol',
   }),
+  // Its follow-up fell due an hour ago: home asks for it.
+  {
+    ...storedEntry({ id: 'e4', intensite: 6, dateHeure: '2025-01-14T12:50:00.000Z' }),
+    suiviPrevu: '2025-01-14T13:20:00.000Z',
+  },
 ];
 
 interface State {
@@ -89,6 +98,26 @@ export const STATES: State[] = [
       await tab(page, 'Historique');
       await page.getByRole('button', { name: 'Modifier', exact: true }).first().click();
       await page.getByRole('button', { name: 'Modifier la douleur' }).waitFor();
+    },
+  },
+  {
+    name: 'edit, follow-up answered',
+    entries: true,
+    open: async (page) => {
+      await tab(page, 'Historique');
+      await page
+        .getByTestId('douleur-item-e1')
+        .getByRole('button', { name: 'Modifier', exact: true })
+        .click();
+      await page.getByRole('button', { name: 'Effacer le suivi' }).waitFor();
+    },
+  },
+  {
+    name: 'trends',
+    entries: true,
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Voir les tendances' }).click();
+      await page.getByRole('heading', { name: 'Tendances', level: 1 }).waitFor();
     },
   },
   {
@@ -159,6 +188,16 @@ async function smallControls(page: Page): Promise<string[]> {
   });
 }
 
+/** The level-1 headings a screen reader finds: one per screen, its header bar's title. */
+function titles(page: Page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]'))
+      .filter((h) => !h.closest('[aria-hidden="true"], [inert]'))
+      .filter((h) => h.getBoundingClientRect().height > 0)
+      .map((h) => h.textContent),
+  );
+}
+
 for (const look of ['light', 'dark'] as const) {
   test.describe(`${look} look`, () => {
     for (const state of STATES) {
@@ -171,6 +210,7 @@ for (const look of ['light', 'dark'] as const) {
         if (report.length > 0) console.log(`${look} ${state.name}\n${report.join('\n')}`);
         expect(report).toEqual([]);
         expect(await smallControls(page)).toEqual([]);
+        expect(await titles(page)).toHaveLength(1);
       });
     }
   });

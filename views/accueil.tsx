@@ -163,7 +163,7 @@ export function Accueil() {
 
       {assezDeDonnees(tendance) ? (
         <View style={panel} testID="accueil-tendance">
-          <Text accessibilityRole="header" style={[styles.sectionTitle, { color: colors.text }]}>
+          <Text {...heading(2)} style={[styles.sectionTitle, { color: colors.text }]}>
             📈 Tendance sur 30 jours
           </Text>
           <TrendChart
@@ -183,7 +183,7 @@ export function Accueil() {
               pressed && styles.pressed,
             ]}
           >
-            <Text style={[styles.linkText, { color: colors.accent }]}>Voir les tendances</Text>
+            <Text style={[styles.linkText, { color: colors.link }]}>Voir les tendances</Text>
           </Pressable>
         </View>
       ) : null}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { libelleSuiviEnAttente } from '@/models/suivi';
 import type { Douleur, Ressenti } from '@/storage/types';
 import { useColors } from '@/theme/colors';
+import { heading } from '@/views/a11y';
 
 import { RessentiButtons } from './ressenti-buttons';
 
@@ -28,7 +29,7 @@ export function SuiviEnAttente({
       testID="suivi-en-attente"
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.accent }]}
     >
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+      <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
         🔔 Suivi en attente
       </Text>
       {douleurs.map((douleur) => {
@@ -53,7 +54,7 @@ export function SuiviEnAttente({
               onPress={() => onPlusTard(douleur.id)}
               style={({ pressed }) => [styles.later, pressed && styles.pressed]}
             >
-              <Text style={[styles.laterText, { color: colors.accent }]}>Plus tard</Text>
+              <Text style={[styles.laterText, { color: colors.link }]}>Plus tard</Text>
             </Pressable>
           </View>
         );

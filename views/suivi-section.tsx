@@ -5,6 +5,7 @@ import { formatDateHeure } from '@/models/dates';
 import { LIBELLES_RESSENTI } from '@/models/suivi';
 import type { Ressenti } from '@/storage/types';
 import { useColors } from '@/theme/colors';
+import { heading } from '@/views/a11y';
 
 import { IntensitySlider } from './intensity-slider';
 import { RessentiButtons } from './ressenti-buttons';
@@ -37,7 +38,7 @@ export function SuiviSection({ value, intensiteDepart, onChange }: SuiviSectionP
 
   return (
     <View style={styles.section} testID="suivi-section">
-      <Text accessibilityRole="header" style={[styles.caption, { color: colors.text }]}>
+      <Text {...heading(3)} style={[styles.caption, { color: colors.text }]}>
         Suivi
       </Text>
       <Text style={[styles.status, { color: answered ? colors.text : colors.textMuted }]}>

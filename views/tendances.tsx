@@ -18,6 +18,7 @@ import {
 } from '@/insights/tendances';
 import { useDouleurs } from '@/models/use-douleurs';
 import { useColors } from '@/theme/colors';
+import { heading } from '@/views/a11y';
 
 import { EffetTraitements } from './effet-traitements';
 import { TrendBars } from './trend-bars';
@@ -92,7 +93,7 @@ export function Tendances() {
         </Text>
         {blocs(tendances, periodeId, effet).map((bloc) => (
           <View key={bloc.key} style={card}>
-            <Text accessibilityRole="header" style={[styles.sectionTitle, { color: colors.text }]}>
+            <Text {...heading(2)} style={[styles.sectionTitle, { color: colors.text }]}>
               {bloc.title}
             </Text>
             {bloc.content}
@@ -130,14 +131,14 @@ export function Tendances() {
               style={({ pressed }) => [
                 styles.switchButton,
                 { borderColor: colors.border, backgroundColor: colors.surface },
-                selected && { borderColor: colors.accent, backgroundColor: colors.accentSoft },
+                selected && { borderColor: colors.link, backgroundColor: colors.accentSoft },
                 pressed && styles.pressed,
               ]}
             >
               <Text
                 style={[
                   styles.switchText,
-                  { color: selected ? colors.accent : colors.textSecondary },
+                  { color: selected ? colors.link : colors.textSecondary },
                 ]}
               >
                 {label}
