@@ -14,8 +14,8 @@ import { useUpdate } from '@/models/use-update';
 import { installForegroundPresentation } from '@/notifications/notification-manager';
 import { useNotificationRouting } from '@/notifications/use-notification-routing';
 import { AlertHost } from '@/platform/alert';
-import { requestPersistentStorage } from '@/platform/persistent-storage';
 import { headerBackOptions } from '@/platform/header-back';
+import { requestPersistentStorage } from '@/platform/persistent-storage';
 import { ThemeProvider, useThemeContext } from '@/theme/theme-context';
 import { UpdateModal } from '@/views/update-modal';
 
