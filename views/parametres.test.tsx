@@ -360,15 +360,16 @@ describe('Parametres: data', () => {
 
   test('the backup, restore and CSV rows follow the PDF row, each with its action word', async () => {
     await open();
-    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-    const pdf = labels.indexOf('Exporter en PDF');
-    expect(labels.slice(pdf, pdf + 5)).toEqual([
+    // Rows are named by all they show: find each by its label, then check they are neighbours.
+    const buttons = screen.getAllByRole('button');
+    const places = [
       'Exporter en PDF',
       'Sauvegarder mes données',
       'Restaurer une sauvegarde',
       'Exporter en CSV',
       'Réinitialiser toutes les données',
-    ]);
+    ].map((label) => buttons.indexOf(row(label)));
+    expect(places).toEqual(places.map((_, i) => places[0] + i));
     expect(screen.getByText('Un fichier à garder ailleurs que sur ce téléphone')).toBeTruthy();
     expect(screen.getByText("Reprendre les entrées d'un fichier de sauvegarde")).toBeTruthy();
     expect(screen.getByText('Le journal pour un tableur')).toBeTruthy();
