@@ -37,7 +37,8 @@ const JOURNAL = [
 
 interface State {
   name: string;
-  entries: boolean;
+  /** The stored journal: the sample, none, or a text that cannot be read. */
+  entries: boolean | 'unreadable';
   path?: string;
   open?: (page: Page) => Promise<void>;
 }
@@ -82,6 +83,17 @@ export const STATES: State[] = [
     },
   },
   { name: 'add', entries: true, open: openAdd },
+  {
+    name: 'add, a future date refused',
+    entries: true,
+    open: async (page) => {
+      await openAdd(page);
+      await page.getByRole('button', { name: /, choisir la date$/ }).click();
+      await page.getByLabel('Date', { exact: true }).fill('2025-01-20');
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('alert').waitFor();
+    },
+  },
   {
     name: 'add, type list open',
     entries: true,
@@ -130,6 +142,21 @@ export const STATES: State[] = [
     },
   },
   { name: 'not found', entries: false, path: '/nulle-part' },
+  {
+    name: 'reset confirmation',
+    entries: true,
+    open: async (page) => {
+      await tab(page, 'Paramètres');
+      await page.getByRole('button', { name: /^Réinitialiser toutes les données/ }).click();
+      await page.getByRole('alertdialog', { name: 'Réinitialiser les données' }).waitFor();
+    },
+  },
+  { name: 'home, unreadable journal', entries: 'unreadable' },
+  {
+    name: 'history, unreadable journal',
+    entries: 'unreadable',
+    open: (page) => tab(page, 'Historique'),
+  },
 ];
 
 export async function openState(page: Page, state: State, look: 'light' | 'dark') {
@@ -137,7 +164,11 @@ export async function openState(page: Page, state: State, look: 'light' | 'dark'
   await page.clock.install({ time: new Date('2025-01-14T15:20:00+01:00') });
   await seedStore(page, {
     '@preferences': JSON.stringify({ themeMode: look, notificationsActivees: true }),
-    ...(state.entries ? { '@douleurs': JSON.stringify(JOURNAL) } : {}),
+    ...(state.entries === 'unreadable'
+      ? { '@douleurs': '[{"id":"a","type":"Migraine",' }
+      : state.entries
+        ? { '@douleurs': JSON.stringify(JOURNAL) }
+        : {}),
   });
   if (state.path === '/nulle-part') {
     await page.goto(state.path);

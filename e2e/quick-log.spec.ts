@@ -2,7 +2,7 @@
 // "Ajouter la douleur", "OK".
 import { expect, test } from '@playwright/test';
 
-import { openApp, seedJournal, storedEntry } from './helpers';
+import { openApp, seedJournal, storedEntry, tapIntensity } from './helpers';
 
 const DAY = 86_400_000;
 // A winter afternoon in Paris (UTC+1).
@@ -30,7 +30,7 @@ test('a usual migraine is logged in four taps, with the treatment last taken for
   await expect(page.getByRole('button', { name: /^Genou/ })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Migraine, Ibuprofène' }).click(); // 1
-  await page.getByRole('button', { name: 'Intensité 7', exact: true }).click(); // 2
+  await tapIntensity(page, 7); // 2
   await page.getByRole('button', { name: 'Ajouter la douleur' }).click(); // 3
   const dialog = page.getByTestId('alert-dialog');
   await expect(dialog).toContainText('Douleur ajoutée avec succès');

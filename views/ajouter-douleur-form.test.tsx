@@ -435,7 +435,7 @@ describe('a date later than now', () => {
     async (_mode, button, answer, stillShown) => {
       await renderForm();
       pick('Sélectionner un type de douleur', 'Migraine');
-      fireEvent.press(screen.getByRole('button', { name: 'Intensité 6' }));
+      touchIntensity(6);
       fireEvent.press(screen.getByTestId(button));
       answerPicker(answer);
 

@@ -289,7 +289,7 @@ export function AjouterDouleurForm({
             <Text
               accessibilityRole="alert"
               accessibilityLiveRegion="polite"
-              style={[styles.fieldError, { color: MEANINGFUL.destructive }]}
+              style={[styles.fieldError, { color: colors.destructive }]}
             >
               {DATE_FUTURE}
             </Text>

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { alert } from '@/platform/alert';
 import { memoryKvStore } from '@/test/memory-kv-store';
-import { alertCalls, renderWithTheme } from '@/test/test-utils';
+import { alertCalls, renderWithTheme, touchIntensity } from '@/test/test-utils';
 
 import { AjouterDouleurModal } from './ajouter-douleur-modal';
 
@@ -76,7 +76,7 @@ describe('AjouterDouleurModal', () => {
     await screen.findByText('Migraine');
     expect(screen.getByText('Doliprane 1000mg')).toBeTruthy();
     expect(screen.queryByText('Sélectionner un type de douleur')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Intensité 6' }));
+    touchIntensity(6);
     fireEvent.press(screen.getByRole('button', { name: 'Ajouter la douleur' }));
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
     expect(stored()).toEqual([

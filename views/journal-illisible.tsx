@@ -2,7 +2,8 @@
 // still be in it, so the user keeps it as a file or starts again, knowingly.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MEANINGFUL, useColors } from '@/theme/colors';
+import { useColors } from '@/theme/colors';
+import { heading } from '@/views/a11y';
 
 import { JOURNAL_ILLISIBLE } from './data-actions';
 
@@ -20,7 +21,7 @@ export function JournalIllisible({ onSaveRaw, onReset, isSaving = false }: Journ
       testID="journal-illisible"
     >
       <Text style={styles.icon}>⚠️</Text>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+      <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
         {JOURNAL_ILLISIBLE.title}
       </Text>
       <Text style={[styles.text, { color: colors.textSecondary }]}>
@@ -48,11 +49,11 @@ export function JournalIllisible({ onSaveRaw, onReset, isSaving = false }: Journ
         style={({ pressed }) => [
           styles.button,
           styles.outlined,
-          { borderColor: MEANINGFUL.destructive },
+          { borderColor: colors.destructive },
           pressed && styles.pressed,
         ]}
       >
-        <Text style={[styles.buttonText, { color: MEANINGFUL.destructive }]}>Repartir de zéro</Text>
+        <Text style={[styles.buttonText, { color: colors.destructive }]}>Repartir de zéro</Text>
       </Pressable>
     </View>
   );

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SaisieRapide } from '@/models/saisie-rapide';
 import { useColors } from '@/theme/colors';
+import { heading } from '@/views/a11y';
 
 export interface SaisieRapideRowProps {
   saisies: readonly SaisieRapide[];
@@ -15,7 +16,7 @@ export function SaisieRapideRow({ saisies, onChoisir }: SaisieRapideRowProps) {
   if (saisies.length === 0) return null;
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+      <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
         Saisie rapide
       </Text>
       <View style={styles.chips}>
@@ -29,7 +30,7 @@ export function SaisieRapideRow({ saisies, onChoisir }: SaisieRapideRowProps) {
             onPress={() => onChoisir(saisie)}
             style={({ pressed }) => [
               styles.chip,
-              { backgroundColor: colors.accentSoft, borderColor: colors.accent },
+              { backgroundColor: colors.accentSoft, borderColor: colors.link },
               pressed && styles.pressed,
             ]}
           >
