@@ -397,36 +397,42 @@ async function getDouleursExportees(): Promise<DouleurExportee[] | null> {
   }
   if (!Array.isArray(parsed)) return null;
   const seen = new Map<string, number>();
-  return parsed
-    .filter(isRecord)
-    .map((record) =>
-      asWritten(record) ? record : toStoredEntry(readEntry(record, seen)),
-    ) as DouleurExportee[];
+  const douleurs: unknown[] = [];
+  for (const element of parsed) {
+    if (!isRecord(element)) continue;
+    douleurs.push(asWritten(element) ? element : toStoredEntry(readEntry(element, seen)));
+  }
+  return douleurs as DouleurExportee[];
 }
 
-/** An entry of a file: its identifier, its date as ISO text (none when unreadable) and what to write. */
-interface EntreeFichier {
-  id: string;
-  iso: string | null;
-  stored: unknown;
+/** A file's entries: identifiers, dates as ISO text (none when unreadable), what to write. */
+interface EntreesFichier {
+  ids: string[];
+  isos: (string | null)[];
+  stored: unknown[];
 }
 
 // Read as stored entries are: odd data mended, non-entries left out; written back as the store
-// writes an entry it read (an odd one as it was).
-function lireEntrees(elements: readonly unknown[]): EntreeFichier[] {
+// writes an entry it read (an odd one as it was). Kept in three lists: a long file makes no
+// object per entry.
+function lireEntrees(elements: readonly unknown[]): EntreesFichier {
   const seen = new Map<string, number>();
-  return elements.filter(isRecord).map((record) => {
-    if (asWritten(record)) {
-      return { id: record.id as string, iso: record.dateHeure as string, stored: record };
+  const fichier: EntreesFichier = { ids: [], isos: [], stored: [] };
+  for (const element of elements) {
+    if (!isRecord(element)) continue;
+    if (asWritten(element)) {
+      fichier.ids.push(element.id as string);
+      fichier.isos.push(element.dateHeure as string);
+      fichier.stored.push(element);
+      continue;
     }
-    const douleur = readEntry(record, seen);
+    const douleur = readEntry(element, seen);
     const date = douleur.dateHeure;
-    return {
-      id: douleur.id,
-      iso: Number.isNaN(date.getTime()) ? null : date.toISOString(),
-      stored: storedForms.get(douleur) ?? toStoredEntry(douleur),
-    };
-  });
+    fichier.ids.push(douleur.id);
+    fichier.isos.push(Number.isNaN(date.getTime()) ? null : date.toISOString());
+    fichier.stored.push(storedForms.get(douleur) ?? toStoredEntry(douleur));
+  }
+  return fichier;
 }
 
 export interface BilanRestauration {
@@ -462,24 +468,25 @@ function bornes(isos: (string | null)[]): [Date, Date] | null {
 
 // An entry without a usable identifier goes by the name the reader gives its content, so the
 // same file restored twice adds nothing the second time.
-function comparer(fichier: EntreeFichier[], journal: readonly Slot[]) {
+function comparer({ ids, isos, stored }: EntreesFichier, journal: readonly Slot[]) {
   const presents = new Set(entriesOf(journal).map((d) => d.id));
   const vus = new Set<string>();
-  const nouvelles: EntreeFichier[] = [];
-  const isos: (string | null)[] = [];
-  for (const entree of fichier) {
-    if (vus.has(entree.id)) continue;
-    vus.add(entree.id);
-    isos.push(entree.iso);
-    if (!presents.has(entree.id)) nouvelles.push(entree);
+  const nouvelles: unknown[] = [];
+  const dates: (string | null)[] = [];
+  for (let i = 0; i < ids.length; i++) {
+    const id = ids[i];
+    if (vus.has(id)) continue;
+    vus.add(id);
+    dates.push(isos[i]);
+    if (!presents.has(id)) nouvelles.push(stored[i]);
   }
-  const dates = bornes(isos);
+  const bout = bornes(dates);
   const bilan: BilanRestauration = {
-    entrees: isos.length,
+    entrees: dates.length,
     nouvelles: nouvelles.length,
-    connues: isos.length - nouvelles.length,
-    premiere: dates ? dates[0] : null,
-    derniere: dates ? dates[1] : null,
+    connues: dates.length - nouvelles.length,
+    premiere: bout ? bout[0] : null,
+    derniere: bout ? bout[1] : null,
   };
   return { bilan, nouvelles };
 }
@@ -501,7 +508,8 @@ async function restaurerDouleurs(elements: readonly unknown[]): Promise<BilanRes
       const { bilan, nouvelles } = comparer(fichier, read.slots);
       if (nouvelles.length > 0) {
         // Written past the parse memory: the next read parses what was merged.
-        const merged = [...read.slots.map(storedElement), ...nouvelles.map((e) => e.stored)];
+        const merged = read.slots.map(storedElement);
+        for (const element of nouvelles) merged.push(element);
         await kvStore.setItem(DOULEURS_KEY, JSON.stringify(merged));
       }
       return bilan;
