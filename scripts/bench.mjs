@@ -126,8 +126,9 @@ async function time(fn, before) {
   while (samples.length < 5 || (performance.now() < until && samples.length < 2000)) {
     if (before) {
       await before();
-      // The garbage of the setting up is collected before the run, not during it.
-      globalThis.gc?.();
+      // The young garbage of the setting up is collected before the run, not during it (a full
+      // collection would also throw away compiled code and slow the run instead).
+      globalThis.gc?.({ type: 'minor' });
     }
     const start = performance.now();
     await fn();
