@@ -18,6 +18,7 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8099);
+const TIMING = /add-speed\.spec\.ts$/;
 const dist = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
@@ -47,6 +48,12 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  // Timing journeys run once every other journey has ended, so no other page competes with
+  // them for the processor.
+  projects: [
+    { name: 'journeys', testIgnore: TIMING },
+    { name: 'timing', testMatch: TIMING, dependencies: ['journeys'] },
+  ],
   webServer: {
     command: `node scripts/static-server.mjs ${dist} ${port}`,
     url: `http://127.0.0.1:${port}`,

@@ -68,9 +68,9 @@ test('an add on a 10,000-entry journal takes at most 1.5 times what it takes on 
   const long = await open(longJournal(Date.now()));
   // Five adds on each journal, taken in turn so a machine growing busier weighs on both alike.
   // A shared test machine can stall either page for a moment; a round spoilt that way is taken
-  // again, up to three rounds, while a real slowdown fails them all.
+  // again, up to five rounds, while a real slowdown fails them all.
   const ratios: number[] = [];
-  for (let round = 0; round < 3; round += 1) {
+  for (let round = 0; round < 5; round += 1) {
     for (let i = 0; i < 5; i += 1) {
       // The empty journal stays empty: each add there starts from nothing stored.
       await empty.evaluate(() => localStorage.removeItem('@douleurs'));
