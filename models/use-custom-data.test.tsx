@@ -42,6 +42,22 @@ describe('loading', () => {
     expect([...memoryKvStore.data.keys()]).toEqual(['@traitements']);
   });
 
+  test('the lists are read once the self-test has ended', async () => {
+    const steps: string[] = [];
+    const selfTest = customDataManager.testStorage;
+    jest.spyOn(customDataManager, 'testStorage').mockImplementation(async () => {
+      const ok = await selfTest();
+      steps.push('self-test ended');
+      return ok;
+    });
+    jest.spyOn(customDataManager, 'getDonneesPersonnalisees').mockImplementation(async () => {
+      steps.push('read');
+      return { typesDouleur: [], traitements: [] };
+    });
+    await loaded();
+    expect(steps).toEqual(['self-test ended', 'read']);
+  });
+
   test('a failed self-test does not stop the load', async () => {
     memoryKvStore.state.failWrites = new Error('plein');
     const { result } = await loaded();
@@ -119,26 +135,32 @@ describe('changes', () => {
     },
   );
 
-  test('a re-read that ends late does not hide a later change of the same kind', async () => {
-    const { result } = await loaded();
-    const reader = customDataManager.getTraitements;
-    let endFirst!: (list: string[]) => void;
-    jest
-      .spyOn(customDataManager, 'getTraitements')
-      .mockReturnValueOnce(new Promise((resolve) => (endFirst = resolve)))
-      .mockImplementation(reader);
-    let first!: Promise<void>;
-    await act(async () => {
-      first = result.current.ajouterTraitement('Bain');
-      await result.current.ajouterTraitement('Tisane');
-    });
-    expect(result.current.traitements).toEqual([...DEFAULT_TREATMENTS, 'Bain', 'Tisane']);
-    await act(async () => {
-      endFirst([...DEFAULT_TREATMENTS, 'Bain']);
-      await first;
-    });
-    expect(result.current.traitements).toEqual([...DEFAULT_TREATMENTS, 'Bain', 'Tisane']);
-  });
+  test.each([
+    ['traitements', 'getTraitements', 'ajouterTraitement', DEFAULT_TREATMENTS],
+    ['typesDouleur', 'getTypesDouleur', 'ajouterTypeDouleur', DEFAULT_PAIN_TYPES],
+  ] as const)(
+    'a re-read of %s that ends late does not hide a later change of the same kind',
+    async (list, getter, add, defaults) => {
+      const { result } = await loaded();
+      const reader = customDataManager[getter];
+      let endFirst!: (list: string[]) => void;
+      jest
+        .spyOn(customDataManager, getter)
+        .mockReturnValueOnce(new Promise((resolve) => (endFirst = resolve)))
+        .mockImplementation(reader);
+      let first!: Promise<void>;
+      await act(async () => {
+        first = result.current[add]('Bain');
+        await result.current[add]('Tisane');
+      });
+      expect(result.current[list]).toEqual([...defaults, 'Bain', 'Tisane']);
+      await act(async () => {
+        endFirst([...defaults, 'Bain']);
+        await first;
+      });
+      expect(result.current[list]).toEqual([...defaults, 'Bain', 'Tisane']);
+    },
+  );
 
   test('the next change or load clears the error of a failed one', async () => {
     const { result } = await loaded();

@@ -413,6 +413,15 @@ describe('ajouterDouleur', () => {
     );
   });
 
+  test('a failed write with no reminder scheduled has nothing to cancel', async () => {
+    const { result } = await loaded();
+    memoryKvStore.state.failWrites = new Error('quota');
+    await act(async () => {
+      await expect(result.current.ajouterDouleur(fields)).rejects.toThrow('quota');
+    });
+    expect(mockNotifications.cancelNotification).not.toHaveBeenCalled();
+  });
+
   // Bytes below 0x10 still take two digits; the version and variant bits are set over any byte.
   test.each([
     [0x00, '00000000-0000-4000-8000-000000000000'],

@@ -68,6 +68,17 @@ async function renderFlow(options?: Parameters<typeof useUpdate>[0]) {
 }
 
 describe('automatic checks', () => {
+  it('offers nothing while the first check is still out', async () => {
+    pendingCheck();
+    const { result } = await renderFlow();
+    expect(result.current).toMatchObject({
+      updateAvailable: false,
+      updateInfo: null,
+      isChecking: true,
+      showUpdateModal: false,
+    });
+  });
+
   it.each([
     ['left out', 1, undefined],
     ['on', 1, { checkOnAppStart: true }],
@@ -101,6 +112,14 @@ describe('automatic checks', () => {
     expect(appStateListeners).toHaveLength(1);
     view.unmount();
     expect(removeListener).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes away quietly where the app state gives no subscription', async () => {
+    jest
+      .spyOn(AppState, 'addEventListener')
+      .mockReturnValue(undefined as unknown as ReturnType<typeof AppState.addEventListener>);
+    const view = await renderFlow({ checkOnAppStart: false });
+    expect(() => view.unmount()).not.toThrow();
   });
 });
 

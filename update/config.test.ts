@@ -21,10 +21,13 @@ describe('updateConfig', () => {
     expect(updateConfig.appVersion).toBe(appJson.expo.version);
   });
 
-  it('drops a trailing slash, so paths join cleanly', () => {
-    mockConstants.expoConfig = { extra: { updateServerUrl: 'https://updates.example/ ' } };
-    expect(updateConfig.serverUrl).toBe('https://updates.example');
-  });
+  it.each(['https://updates.example/ ', 'https://updates.example//'])(
+    'drops the trailing slashes of %j, so paths join cleanly',
+    (url) => {
+      mockConstants.expoConfig = { extra: { updateServerUrl: url } };
+      expect(updateConfig.serverUrl).toBe('https://updates.example');
+    },
+  );
 
   it.each([
     ['no build configuration', null],

@@ -510,6 +510,8 @@ describe('downloadAndInstallUpdate', () => {
   test.each([
     ['missing', undefined],
     ['not a SHA-256', 'abc'],
+    ['with a character more before', `0${DIGEST}`],
+    ['with a character more after', `${DIGEST}0`],
   ])('a digest %s fails as corrupt without downloading', async (_, sha256) => {
     serve(200);
     expect(await new UpdateManager().downloadAndInstallUpdate({ ...info, sha256 })).toBe(false);
@@ -648,6 +650,7 @@ test.each([
   ['1.beta', '1.0', 0],
   ['1.2rc', '1.2', 0],
   ['1.3rc', '1.2', 1],
+  ['1.beta2', '1.0', 0],
   ['x', '0', 0],
   ['', '0.0.0', 0],
   ['2.0.0', '10.0.0', -1],
