@@ -123,6 +123,7 @@ describe('restoring', () => {
         entry('c', { dateHeure: '2026-01-02T08:00:00.000Z' }),
         entry('a', { intensite: 9 }),
         entry('c', { intensite: 1 }),
+        entry('a', { intensite: 8 }),
         null,
         'pas une entrée',
         entry('d', { dateHeure: '2026-04-01T08:00:00.000Z', extra: true }),

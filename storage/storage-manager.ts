@@ -469,16 +469,18 @@ function bornes(isos: (string | null)[]): [Date, Date] | null {
 // An entry without a usable identifier goes by the name the reader gives its content, so the
 // same file restored twice adds nothing the second time.
 function comparer({ ids, isos, stored }: EntreesFichier, journal: readonly Slot[]) {
-  const presents = new Set(entriesOf(journal).map((d) => d.id));
-  const vus = new Set<string>();
+  // One look-up an entry: where each identifier was met first, in the journal or in the file.
+  const vus = new Map<string, 'journal' | 'fichier'>();
+  for (const douleur of entriesOf(journal)) vus.set(douleur.id, 'journal');
   const nouvelles: unknown[] = [];
   const dates: (string | null)[] = [];
   for (let i = 0; i < ids.length; i++) {
     const id = ids[i];
-    if (vus.has(id)) continue;
-    vus.add(id);
+    const vu = vus.get(id);
+    if (vu === 'fichier') continue;
+    vus.set(id, 'fichier');
     dates.push(isos[i]);
-    if (!presents.has(id)) nouvelles.push(stored[i]);
+    if (vu === undefined) nouvelles.push(stored[i]);
   }
   const bout = bornes(dates);
   const bilan: BilanRestauration = {
