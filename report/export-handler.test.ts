@@ -127,6 +127,28 @@ describe('handleExportData', () => {
     expect(docs.copyInto).toHaveBeenCalledTimes(2);
   });
 
+  it.each(['null', '42', '[]', '{"douleurs":5}'])(
+    'takes an export document %s as holding no entry',
+    async (text) => {
+      const { events, html } = await exporter(journal(text));
+      expect(events).toEqual(['flag true', 'alert PDF généré avec succès ! 🎉', 'flag false']);
+      expect(html).toContain('Aucune douleur trouvée pour cette période');
+    },
+  );
+
+  it('uses the last free name of the day, and refuses once every one is taken', async () => {
+    const last = 'suivi-douleurs-2026-12-23-999.pdf';
+    docs.exists.mockImplementation(async (name) => name !== last);
+    await exporter();
+    expect(docs.copyInto).toHaveBeenCalledWith(PRINTED, last);
+
+    docs.copyInto.mockClear();
+    docs.exists.mockResolvedValue(true);
+    const { events } = await exporter();
+    expect(events).toEqual(['flag true', 'alert Erreur', 'flag false']);
+    expect(docs.copyInto).not.toHaveBeenCalled();
+  });
+
   it('names the file after the UTC date, the day before in Paris just after midnight', async () => {
     jest.setSystemTime(new Date('2026-12-23T23:30:00.000Z')); // 00:30 on the 24th in Paris
     const { html } = await exporter();
@@ -232,6 +254,18 @@ describe('in the browser', () => {
   beforeEach(() => {
     print.printsToFile = false;
     docs.available = false;
+  });
+
+  it.each([
+    ['a printer that cannot write a file', false, true],
+    ['no documents directory', true, false],
+  ])('with %s it opens the print dialog', async (_, printsToFile, available) => {
+    print.printsToFile = printsToFile;
+    docs.available = available;
+    const { events } = await exporter();
+    expect(print.printInDialog).toHaveBeenCalledTimes(1);
+    expect(print.printToFile).not.toHaveBeenCalled();
+    expect(events).toEqual(['flag true', 'alert Rapport prêt à imprimer', 'flag false']);
   });
 
   it('opens the print dialog and never claims a saved file', async () => {
