@@ -10,6 +10,7 @@ import {
   statistiquesParType,
   type EntreeRapport,
 } from './generate-pdf-content';
+import { sampleJournal } from './sample-journal';
 
 // Local Paris times; 29 March 2026 is the spring daylight-saving change.
 const at = (y: number, m: number, d: number, h = 12, min = 0, s = 0, ms = 0) =>
@@ -137,6 +138,8 @@ describe('escapeHtml', () => {
     );
     // Escaping once only: an existing reference prints as typed.
     expect(escapeHtml('&amp;')).toBe('&amp;amp;');
+    // Absent values print as nothing, numbers as their digits.
+    expect([escapeHtml(undefined), escapeHtml(null), escapeHtml(7)]).toEqual(['', '', '7']);
   });
 });
 
@@ -219,6 +222,17 @@ describe('generatePDFContent', () => {
     expect(bloc).toMatch(
       /<span class="value">Genou<\/span><\/div>\s*<\/div>\s*<\/article>\s*<\/section>/,
     );
+  });
+
+  // Text right after a closing tag: besides these, junk left where a block is absent.
+  it.each([
+    ['the sample journal', sampleJournal(), ['•', 'Moyenne du jour', 'Maximum du jour']],
+    ['an empty period', [], []],
+  ])('holds no loose text between its blocks for %s', (_, journal, loose) => {
+    const html = generatePDFContent(journal);
+    const body = html.slice(html.indexOf('<body>'));
+    const texts = [...body.matchAll(/<\/[a-z0-9]+>([^<]*)/g)].map(([, text]) => text.trim());
+    expect([...new Set(texts.filter(Boolean))]).toEqual(loose);
   });
 
   it('prints "Date inconnue" for an entry whose date cannot be read, and counts it', () => {
