@@ -14,7 +14,7 @@ import { useUpdate } from '@/models/use-update';
 import { installForegroundPresentation } from '@/notifications/notification-manager';
 import { useNotificationRouting } from '@/notifications/use-notification-routing';
 import { AlertHost } from '@/platform/alert';
-import { headerBackOptions } from '@/platform/header-back';
+import { headerOptions } from '@/platform/header-options';
 import { requestPersistentStorage } from '@/platform/persistent-storage';
 import { ThemeProvider, useThemeContext } from '@/theme/theme-context';
 import { UpdateModal } from '@/views/update-modal';
@@ -69,7 +69,7 @@ export function RootLayoutNav() {
     <NavigationThemeProvider value={isDarkMode ? DarkTheme : DefaultTheme}>
       {/* Every screen and its header is the page's main content; sheets and alerts are dialogs. */}
       <View role="main" style={styles.main}>
-        <Stack initialRouteName="(tabs)" screenOptions={headerBackOptions}>
+        <Stack initialRouteName="(tabs)" screenOptions={headerOptions}>
           <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
           <Stack.Screen
             name="ajouter-douleur"

@@ -305,6 +305,7 @@ const styles = StyleSheet.create({
   },
   sectionHead: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 12,

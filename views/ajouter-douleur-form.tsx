@@ -513,8 +513,9 @@ const styles = StyleSheet.create({
   },
   boxText: { fontSize: 16 },
   fieldError: { fontSize: 15, fontWeight: '600' },
-  row: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1, alignItems: 'center' },
+  // Side by side on a phone; stacked when large text needs the width.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  half: { flexGrow: 1, flexBasis: 150, alignItems: 'center' },
   dateText: { fontSize: 16, fontWeight: '500' },
   noteBox: { height: 96, justifyContent: 'flex-start' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },

@@ -216,15 +216,19 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 16,
   },
+  // At large text sizes the segments, and the field and its button, stack instead of
+  // squeezing their words.
   segments: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
     padding: 4,
     gap: 4,
   },
   segment: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 120,
     minHeight: 44,
     borderRadius: 9,
     alignItems: 'center',
@@ -248,11 +252,14 @@ const styles = StyleSheet.create({
   },
   addRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
   },
   input: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 180,
     minWidth: 0,
     minHeight: 44,
     borderRadius: 8,
@@ -261,6 +268,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   addButton: {
+    flexGrow: 1,
     minHeight: 44,
     minWidth: 88,
     paddingHorizontal: 16,

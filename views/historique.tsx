@@ -327,15 +327,17 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
   header: { paddingTop: 16, paddingBottom: 4, gap: 12 },
+  // Large text stacks the count, the search field and the button rather than squeezing them.
   titleRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'baseline',
     justifyContent: 'space-between',
     gap: 12,
   },
   title: { fontSize: 26, fontWeight: '700', flexShrink: 1 },
   resultCount: { fontSize: 15 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  searchRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   filtersButton: {
     minHeight: 44,
     minWidth: 44,

@@ -465,20 +465,24 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     marginBottom: 4,
   },
+  // The action word goes under the label when large text leaves no room beside it.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     minHeight: 52,
     paddingVertical: 10,
     gap: 12,
   },
   rowText: {
-    flex: 1,
+    flexGrow: 1,
     flexShrink: 1,
+    flexBasis: 180,
     gap: 2,
   },
   rowEnd: {
     flexShrink: 0,
+    marginLeft: 'auto',
     alignItems: 'flex-end',
   },
   label: {

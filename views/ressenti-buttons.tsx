@@ -52,9 +52,11 @@ export function RessentiButtons({ onSelect, selected, context }: RessentiButtons
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
+  // Three across on a phone; they wrap when large text needs the width.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   button: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 80,
     minHeight: 44,
     borderRadius: 10,
     borderWidth: 1,

@@ -63,6 +63,9 @@ export const SearchBar = memo(function SearchBar({
         editable={!disabled}
         style={[
           styles.input,
+          // Room for the busy indicator only while it shows, so a narrow field keeps its
+          // placeholder whole.
+          isSearching && styles.roomForBusy,
           {
             backgroundColor: colors.inputBackground,
             borderColor: colors.border,
@@ -85,18 +88,18 @@ export const SearchBar = memo(function SearchBar({
 });
 
 const styles = StyleSheet.create({
-  container: { flex: 1, justifyContent: 'center' },
+  // Shares its row, down to a width where the placeholder still reads; below that, wraps.
+  container: { flexGrow: 1, flexShrink: 1, flexBasis: 180, justifyContent: 'center' },
   disabled: { opacity: 0.5 },
   input: {
     minHeight: 44,
     borderWidth: 1,
     borderRadius: 10,
-    paddingLeft: 12,
-    // Room for the busy indicator, so the text never runs under it.
-    paddingRight: 40,
+    paddingHorizontal: 12,
     paddingVertical: 8,
     fontSize: 16,
   },
+  roomForBusy: { paddingRight: 40 },
   busy: {
     position: 'absolute',
     right: 12,

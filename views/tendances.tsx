@@ -158,12 +158,15 @@ const styles = StyleSheet.create({
     paddingBottom: 32,
     gap: 16,
   },
+  // Four across on a phone, two by two when large text needs the room.
   switch: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: 8,
   },
   switchButton: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 64,
     minHeight: 44,
     borderRadius: 10,
     borderWidth: 2,

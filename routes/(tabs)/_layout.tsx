@@ -1,11 +1,16 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { BottomTabBar } from 'expo-router/build/react-navigation/bottom-tabs';
-import type { BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
+import type {
+  BottomTabBarButtonProps,
+  BottomTabBarProps,
+} from 'expo-router/build/react-navigation/bottom-tabs';
 import { Tabs } from 'expo-router/js-tabs';
+import { PlatformPressable } from 'expo-router/react-navigation';
 import type { ComponentProps } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ColorValue } from 'react-native';
 
+import { headerOptions } from '@/platform/header-options';
 import { useColors } from '@/theme/colors';
 
 type Glyph = ComponentProps<typeof FontAwesome>['name'];
@@ -16,6 +21,11 @@ function tabIcon(name: Glyph) {
     // The glyph is drawing only: the tab is named by its title.
     return <FontAwesome name={name} size={24} color={color as string} aria-hidden />;
   };
+}
+
+// The tab's own side padding would cut "Paramètres" on a narrow or zoomed screen.
+function TabButton(props: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} style={[props.style, styles.tab]} />;
 }
 
 // The tab bar is the app's navigation landmark.
@@ -43,6 +53,8 @@ export default function TabLayout() {
         headerStyle: { backgroundColor: colors.surface },
         headerTintColor: colors.text,
         headerTitleStyle: { fontWeight: 'bold' },
+        headerTitle: headerOptions.headerTitle,
+        tabBarButton: TabButton,
       }}
     >
       <Tabs.Screen
@@ -72,3 +84,7 @@ export default function TabLayout() {
     </Tabs>
   );
 }
+
+const styles = StyleSheet.create({
+  tab: { paddingHorizontal: 1 },
+});

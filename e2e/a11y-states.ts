@@ -1,0 +1,178 @@
+// The screen states the accessibility checks visit, each opened from an empty store in the
+// light or the dark look.
+import type { Page } from '@playwright/test';
+
+import { openApp, seedStore, storedEntry } from './helpers';
+
+const JOURNAL = [
+  {
+    ...storedEntry({
+      id: 'e1',
+      intensite: 2,
+      dateHeure: '2025-01-10T08:00:00.000Z',
+      traitement: 'Repos',
+      note: 'Au réveil',
+    }),
+    suiviPrevu: '2025-01-10T08:30:00.000Z',
+    suivi: { ressenti: 'mieux', dateHeure: '2025-01-10T08:40:00.000Z', intensite: 1 },
+  },
+  storedEntry({ id: 'e2', type: 'Douleur articulaire', dateHeure: '2025-01-11T09:00:00.000Z' }),
+  storedEntry({
+    id: 'e3',
+    type: 'Sciatique',
+    intensite: 8,
+    dateHeure: '2025-01-12T17:30:00.000Z',
+    traitement: 'Paracétamol',
+  }),
+  // Its follow-up fell due an hour ago: home asks for it.
+  {
+    ...storedEntry({ id: 'e4', intensite: 6, dateHeure: '2025-01-14T12:50:00.000Z' }),
+    suiviPrevu: '2025-01-14T13:20:00.000Z',
+  },
+];
+
+export interface State {
+  name: string;
+  /** The stored journal: the sample, none, or a text that cannot be read. */
+  entries: boolean | 'unreadable';
+  path?: string;
+  open?: (page: Page) => Promise<void>;
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
+
+async function openAdd(page: Page) {
+  await page.getByRole('button', { name: /^➕ Ajouter une douleur/ }).click();
+  await page.getByRole('button', { name: 'Ajouter la douleur' }).waitFor();
+}
+
+export const STATES: State[] = [
+  { name: 'home, empty', entries: false },
+  { name: 'home with entries', entries: true },
+  { name: 'history', entries: true, open: (page) => tab(page, 'Historique') },
+  {
+    name: 'history, filters sheet',
+    entries: true,
+    open: async (page) => {
+      await tab(page, 'Historique');
+      await page.getByRole('button', { name: /^Filtres/ }).click();
+      await page.getByRole('dialog', { name: /^Filtres/ }).waitFor();
+    },
+  },
+  { name: 'settings', entries: true, open: (page) => tab(page, 'Paramètres') },
+  {
+    name: 'export sheet',
+    entries: true,
+    open: async (page) => {
+      await tab(page, 'Paramètres');
+      await page.getByRole('button', { name: /^Exporter en PDF/ }).click();
+      await page.getByRole('dialog', { name: /Exporter/ }).waitFor();
+    },
+  },
+  {
+    name: 'delete confirmation',
+    entries: true,
+    open: async (page) => {
+      await tab(page, 'Historique');
+      await page.getByRole('button', { name: 'Supprimer', exact: true }).first().click();
+      await page.getByRole('alertdialog').waitFor();
+    },
+  },
+  { name: 'add', entries: true, open: openAdd },
+  {
+    name: 'add, a future date refused',
+    entries: true,
+    open: async (page) => {
+      await openAdd(page);
+      await page.getByRole('button', { name: /, choisir la date$/ }).click();
+      await page.getByLabel('Date', { exact: true }).fill('2025-01-20');
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('alert').waitFor();
+    },
+  },
+  {
+    name: 'add, type list open',
+    entries: true,
+    open: async (page) => {
+      await openAdd(page);
+      await page.getByRole('button', { name: /^Sélectionner un type de douleur/ }).click();
+      await page.getByRole('dialog', { name: /Type de douleur/ }).waitFor();
+    },
+  },
+  {
+    name: 'edit',
+    entries: true,
+    open: async (page) => {
+      await tab(page, 'Historique');
+      await page.getByRole('button', { name: 'Modifier', exact: true }).first().click();
+      await page.getByRole('button', { name: 'Modifier la douleur' }).waitFor();
+    },
+  },
+  {
+    name: 'edit, follow-up answered',
+    entries: true,
+    open: async (page) => {
+      await tab(page, 'Historique');
+      await page
+        .getByTestId('douleur-item-e1')
+        .getByRole('button', { name: 'Modifier', exact: true })
+        .click();
+      await page.getByRole('button', { name: 'Effacer le suivi' }).waitFor();
+    },
+  },
+  {
+    name: 'trends',
+    entries: true,
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Voir les tendances' }).click();
+      await page.getByRole('heading', { name: 'Tendances', level: 1 }).waitFor();
+    },
+  },
+  {
+    name: 'list management',
+    entries: true,
+    open: async (page) => {
+      await tab(page, 'Paramètres');
+      await page.getByRole('button', { name: /^Types de douleur et traitements/ }).click();
+      await page.getByRole('heading', { name: 'Gestion des données', level: 1 }).waitFor();
+    },
+  },
+  { name: 'not found', entries: false, path: '/nulle-part' },
+  {
+    name: 'reset confirmation',
+    entries: true,
+    open: async (page) => {
+      await tab(page, 'Paramètres');
+      await page.getByRole('button', { name: /^Réinitialiser toutes les données/ }).click();
+      await page.getByRole('alertdialog', { name: 'Réinitialiser les données' }).waitFor();
+    },
+  },
+  { name: 'home, unreadable journal', entries: 'unreadable' },
+  {
+    name: 'history, unreadable journal',
+    entries: 'unreadable',
+    open: (page) => tab(page, 'Historique'),
+  },
+];
+
+export async function openState(page: Page, state: State, look: 'light' | 'dark') {
+  await page.route('**/update/check', (route) => route.abort());
+  await page.clock.install({ time: new Date('2025-01-14T15:20:00+01:00') });
+  await seedStore(page, {
+    '@preferences': JSON.stringify({ themeMode: look, notificationsActivees: true }),
+    ...(state.entries === 'unreadable'
+      ? { '@douleurs': '[{"id":"a","type":"Migraine",' }
+      : state.entries
+        ? { '@douleurs': JSON.stringify(JOURNAL) }
+        : {}),
+  });
+  if (state.path === '/nulle-part') {
+    await page.goto(state.path);
+    await page.getByRole('heading', { level: 1 }).waitFor();
+  } else {
+    await openApp(page, state.path ?? '/');
+  }
+  await state.open?.(page);
+  // Let the sheets' and dialogs' entrance animations end before measuring colours.
+  await page.waitForTimeout(600);
+}
