@@ -105,6 +105,14 @@ describe.each(kinds)('$kind', ({ key, builtIn, otherBuiltIn, get, add, del, line
     await expect(get()).resolves.toEqual([...builtIn]);
   });
 
+  test('an empty stored text reads as no item of its own, and an add writes over it', async () => {
+    memoryKvStore.data.set(key, '');
+    await expect(get()).resolves.toEqual([...builtIn]);
+    expect(errorSpy).not.toHaveBeenCalled();
+    await add('Dos');
+    expect(stored()).toBe('["Dos"]');
+  });
+
   test('stored repeats and built-ins are shown once, built-ins in their place', async () => {
     memoryKvStore.data.set(key, JSON.stringify(['Z', builtIn[2], 'Z', builtIn[0]]));
     await expect(get()).resolves.toEqual([...builtIn, 'Z']);
