@@ -1,5 +1,7 @@
 // The screen states the accessibility checks visit, each opened from an empty store in the
 // light or the dark look.
+import { readFileSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 import { openApp, seedStore, storedEntry } from './helpers';
@@ -31,10 +33,30 @@ const JOURNAL = [
   },
 ];
 
+const SERVER_URL = (
+  JSON.parse(readFileSync('app.json', 'utf8')) as { expo: { extra: { updateServerUrl: string } } }
+).expo.extra.updateServerUrl.replace(/\/+$/, '');
+
+/** The update server's answer offering a newer version. */
+const OFFER = {
+  updateAvailable: true,
+  updateInfo: {
+    version: '9.0.0',
+    publishedDate: '2025-01-13T09:00:00Z',
+    mandatory: false,
+    releaseNotes: 'Rapport PDF plus lisible\n\nCorrections de stabilité',
+    downloadUrl: `${SERVER_URL}/update/packages/velmora-9.0.0.apk`,
+    sha256: 'a'.repeat(64),
+    size: 1024,
+  },
+};
+
 export interface State {
   name: string;
   /** The stored journal: the sample, none, or a text that cannot be read. */
   entries: boolean | 'unreadable';
+  /** The update server offers a newer version at start-up. */
+  offer?: boolean;
   path?: string;
   open?: (page: Page) => Promise<void>;
 }
@@ -149,6 +171,30 @@ export const STATES: State[] = [
   },
   { name: 'home, unreadable journal', entries: 'unreadable' },
   {
+    name: 'update dialog',
+    entries: true,
+    offer: true,
+    open: (page) => page.getByRole('dialog', { name: 'Mise à jour disponible' }).waitFor(),
+  },
+  {
+    name: 'add, note sheet',
+    entries: true,
+    open: async (page) => {
+      await openAdd(page);
+      await page.getByTestId('note-box').click();
+      await page.getByRole('dialog', { name: 'Note libre' }).waitFor();
+    },
+  },
+  {
+    name: 'add, date picker',
+    entries: true,
+    open: async (page) => {
+      await openAdd(page);
+      await page.getByRole('button', { name: /, choisir l'heure$/ }).click();
+      await page.getByRole('dialog', { name: 'Choisir une heure' }).waitFor();
+    },
+  },
+  {
     name: 'history, unreadable journal',
     entries: 'unreadable',
     open: (page) => tab(page, 'Historique'),
@@ -156,7 +202,9 @@ export const STATES: State[] = [
 ];
 
 export async function openState(page: Page, state: State, look: 'light' | 'dark') {
-  await page.route('**/update/check', (route) => route.abort());
+  await page.route('**/update/check', (route) =>
+    state.offer ? route.fulfill({ json: OFFER }) : route.abort(),
+  );
   await page.clock.install({ time: new Date('2025-01-14T15:20:00+01:00') });
   await seedStore(page, {
     '@preferences': JSON.stringify({ themeMode: look, notificationsActivees: true }),
