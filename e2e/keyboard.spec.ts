@@ -1,7 +1,7 @@
 // Without a mouse: an entry added from the keyboard alone, and the focus going into each
 // dialog and back to the control that opened it.
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { openApp, seedJournal, storedEntry } from './helpers';
 
@@ -27,6 +27,19 @@ async function tabTo(page: Page, name: string | RegExp, limit = 40) {
   throw new Error(`No control named ${String(name)} within ${limit} tabs`);
 }
 
+/** Tabs to a control, opens its dialog with Enter and waits for it. */
+async function openFrom(page: Page, opener: string | RegExp, dialog: Locator) {
+  await tabTo(page, opener);
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeVisible();
+}
+
+/** The dialog has gone and the focus is back on the control named `name`. */
+async function backOn(page: Page, dialog: Locator, name: string | RegExp) {
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => focusedName(page)).toMatch(name);
+}
+
 test('an entry added with the keyboard only: type, intensity by arrows, note, save', async ({
   page,
 }) => {
@@ -37,17 +50,14 @@ test('an entry added with the keyboard only: type, intensity by arrows, note, sa
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/ajouter-douleur$/);
 
-  await tabTo(page, 'Sélectionner un type de douleur');
-  await page.keyboard.press('Enter');
   const list = page.getByRole('dialog', { name: 'Type de douleur *' });
-  await expect(list).toBeVisible();
+  await openFrom(page, 'Sélectionner un type de douleur', list);
   // The focus is inside the list as soon as it opens.
   await expect.poll(() => list.evaluate((el) => el.contains(document.activeElement))).toBe(true);
   await tabTo(page, 'Douleur articulaire');
   await page.keyboard.press('Enter');
-  await expect(list).toHaveCount(0);
   // Back on the field that opened it, now showing the choice.
-  await expect.poll(() => focusedName(page)).toMatch(/^Douleur articulaire, Type de douleur/);
+  await backOn(page, list, /^Douleur articulaire, Type de douleur/);
 
   await tabTo(page, 'Intensité de la douleur');
   const slider = page.getByRole('slider', { name: 'Intensité de la douleur' });
@@ -60,30 +70,22 @@ test('an entry added with the keyboard only: type, intensity by arrows, note, sa
   await expect(slider).toHaveAttribute('aria-valuetext', '5 sur 10, Importante');
   await expect(page.getByText('5/10')).toBeVisible();
 
-  await tabTo(page, /^\d{2}\/\d{2}\/\d{4}, choisir la date$/);
-  await page.keyboard.press('Enter');
   const picker = page.getByRole('dialog', { name: 'Choisir une date' });
-  await expect(picker).toBeVisible();
+  await openFrom(page, /^\d{2}\/\d{2}\/\d{4}, choisir la date$/, picker);
   await expect(picker.getByLabel('Date', { exact: true })).toBeFocused();
   await page.keyboard.press('Escape');
-  await expect(picker).toHaveCount(0);
-  await expect.poll(() => focusedName(page)).toBe('14/01/2025, choisir la date');
+  await backOn(page, picker, '14/01/2025, choisir la date');
 
-  await tabTo(page, 'Contexte, déclencheur, ressenti');
-  await page.keyboard.press('Enter');
   const note = page.getByRole('dialog', { name: 'Note libre' });
-  await expect(note).toBeVisible();
+  await openFrom(page, 'Contexte, déclencheur, ressenti', note);
   await expect(page.getByTestId('note-input')).toBeFocused();
   await page.keyboard.type('Après la marche');
   await tabTo(page, 'Terminé');
   await page.keyboard.press('Enter');
-  await expect(note).toHaveCount(0);
-  await expect.poll(() => focusedName(page)).toBe('Après la marche, Note libre');
+  await backOn(page, note, 'Après la marche, Note libre');
 
-  await tabTo(page, 'Ajouter la douleur');
-  await page.keyboard.press('Enter');
   const done = page.getByRole('alertdialog', { name: 'Succès' });
-  await expect(done).toBeVisible();
+  await openFrom(page, 'Ajouter la douleur', done);
   await expect.poll(() => focusedName(page)).toBe('OK');
   await page.keyboard.press('Enter');
   await expect(done).toHaveCount(0);

@@ -23,6 +23,11 @@ function tabIcon(name: Glyph) {
   };
 }
 
+// The title heads the screen and names the tab, without the icon's glyph.
+function tabOptions(title: string, glyph: Glyph) {
+  return { title, tabBarAccessibilityLabel: title, tabBarIcon: tabIcon(glyph) };
+}
+
 // The tab's own side padding would cut "Paramètres" on a narrow or zoomed screen.
 function TabButton(props: BottomTabBarButtonProps) {
   return <PlatformPressable {...props} style={[props.style, styles.tab]} />;
@@ -57,30 +62,9 @@ export default function TabLayout() {
         tabBarButton: TabButton,
       }}
     >
-      <Tabs.Screen
-        name="index"
-        options={{
-          title: 'Accueil',
-          tabBarAccessibilityLabel: 'Accueil',
-          tabBarIcon: tabIcon('home'),
-        }}
-      />
-      <Tabs.Screen
-        name="history"
-        options={{
-          title: 'Historique',
-          tabBarAccessibilityLabel: 'Historique',
-          tabBarIcon: tabIcon('history'),
-        }}
-      />
-      <Tabs.Screen
-        name="settings"
-        options={{
-          title: 'Paramètres',
-          tabBarAccessibilityLabel: 'Paramètres',
-          tabBarIcon: tabIcon('cog'),
-        }}
-      />
+      <Tabs.Screen name="index" options={tabOptions('Accueil', 'home')} />
+      <Tabs.Screen name="history" options={tabOptions('Historique', 'history')} />
+      <Tabs.Screen name="settings" options={tabOptions('Paramètres', 'cog')} />
     </Tabs>
   );
 }
