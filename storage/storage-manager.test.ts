@@ -409,24 +409,33 @@ describe('a journal holding odd data', () => {
   });
 
   test.each([
-    ['an unknown type edited to a real one writes the edit', 'null', 'Migraine', 'Migraine'],
-    ['an unknown type left unknown keeps its stored form', 'null', TYPE_INCONNU, null],
+    ['an unknown type edited to a real one', 'type', 'null', TYPE_INCONNU, 'Migraine', 'Migraine'],
+    ['an unknown type left unknown', 'type', 'null', TYPE_INCONNU, TYPE_INCONNU, null],
     [
-      'a real type edited to the words for unknown writes them',
+      'a real type edited to the words for unknown',
+      'type',
       '"Dos"',
+      'Dos',
       TYPE_INCONNU,
       TYPE_INCONNU,
     ],
-  ])('%s', async (_label, storedType, givenType, written) => {
-    // Odd in its intensity too, so that it is read through the mending path.
-    memoryKvStore.data.set(
-      KEY,
-      `[{"id":"z","type":${storedType},"intensite":15,"dateHeure":"2026-12-01T10:00:00.000Z"}]`,
-    );
-    const [z] = await storageManager.getDouleurs();
-    await storageManager.updateDouleur({ ...z, type: givenType });
-    expect(storedList()[0].type).toBe(written);
-  });
+    ['a reminder replaced', 'notificationId', '7', '7', 'n2', 'n2'],
+    ['a reminder left as read', 'notificationId', '7', '7', '7', 7],
+    ['a blank reminder left as read', 'notificationId', '" "', ' ', ' ', ' '],
+  ])(
+    '%s: %s stored as %s reads as %j; given %j, writes %j',
+    async (_label, key, storedValue, readAs, given, written) => {
+      // Odd in its intensity too, so that it is read through the mending path.
+      memoryKvStore.data.set(
+        KEY,
+        `[{"id":"z","${key}":${storedValue},"intensite":15,"dateHeure":"2026-12-01T10:00:00.000Z"}]`,
+      );
+      const [z] = await storageManager.getDouleurs();
+      expect(z[key]).toBe(readAs);
+      await storageManager.updateDouleur({ ...z, [key]: given });
+      expect(storedList()[0][key]).toBe(written);
+    },
+  );
 
   test('the export holds the entries well typed, their dates as stored, and no junk', async () => {
     const doc = JSON.parse(await storageManager.exportData()) as {
@@ -493,6 +502,8 @@ describe('an entry odd in one field only', () => {
     ['note', null, without('note')],
     ['notificationId', 9, { ...read, notificationId: '9' }],
     ['notificationId', null, without('notificationId')],
+    ['intensite', true, { ...read, intensite: 0 }],
+    ['intensite', [7], { ...read, intensite: 0 }],
     ['suiviPrevu', 'bientôt', without('suiviPrevu')],
     ['suivi', { ...wellFormed.suivi, ressenti: 'super' }, without('suivi')],
   ])('%s stored as %j is mended on reading', async (key, value, expected) => {
@@ -578,12 +589,17 @@ describe('overlapping writes', () => {
 });
 
 describe('preferences', () => {
-  test('nothing stored gives the default record and writes nothing', async () => {
+  test.each([
+    ['nothing stored', null],
+    ['an empty text', ''],
+  ])('%s gives the default record without a log line', async (_, text) => {
+    if (text !== null) memoryKvStore.data.set('@preferences', text);
     await expect(storageManager.getPreferences()).resolves.toEqual({
       notificationsActivees: true,
       themeMode: 'system',
     });
-    expect(memoryKvStore.data.size).toBe(0);
+    expect(memoryKvStore.data.size).toBe(text === null ? 0 : 1);
+    expect(errorSpy).not.toHaveBeenCalled();
   });
 
   test('the stored record is answered as stored, without defaults merged in', async () => {
