@@ -73,7 +73,7 @@ export function DatePicker({ value, mode, onDone, minimumDate, maximumDate }: Da
     minHeight: 48,
     padding: '8px 12px',
     borderRadius: 10,
-    border: `1px solid ${colors.border}`,
+    border: `1px solid ${colors.controlBorder}`,
     backgroundColor: colors.inputBackground,
     color: colors.text,
     colorScheme: isDarkMode ? 'dark' : 'light',

@@ -6,6 +6,9 @@ export const colorsLight = {
   surface: '#FFFFFF',
   surfaceAlt: '#F9FAFB',
   border: '#E5E7EB',
+  // The outline of a field or an outlined button: 3:1 on the surfaces, where `border` only
+  // separates cards.
+  controlBorder: '#808897',
   text: '#111827',
   textSecondary: '#4B5563',
   textMuted: '#5F6B7A',
@@ -36,6 +39,7 @@ export const colorsDark: Colors = {
   surface: '#1F2937',
   surfaceAlt: '#273244',
   border: '#374151',
+  controlBorder: '#7A8494',
   text: '#F9FAFB',
   textSecondary: '#D1D5DB',
   textMuted: '#9CA3AF',

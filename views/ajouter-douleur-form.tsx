@@ -358,7 +358,7 @@ export function AjouterDouleurForm({
               onPress={onCancel}
               style={({ pressed }) => [
                 styles.button,
-                { backgroundColor: colors.surfaceAlt, borderColor: colors.border },
+                { backgroundColor: colors.surfaceAlt, borderColor: colors.controlBorder },
                 pressed && styles.pressed,
                 isSubmitting && styles.dimmed,
               ]}
@@ -493,7 +493,7 @@ function PickerButton({
 
 const boxColors = (colors: Colors) => ({
   backgroundColor: colors.inputBackground,
-  borderColor: colors.border,
+  borderColor: colors.controlBorder,
 });
 
 const styles = StyleSheet.create({

@@ -174,7 +174,7 @@ export function CustomSelector({
           onPress={() => setIsSheetOpen(true)}
           style={({ pressed }) => [
             styles.field,
-            { backgroundColor: colors.inputBackground, borderColor: colors.border },
+            { backgroundColor: colors.inputBackground, borderColor: colors.controlBorder },
             pressed && styles.pressed,
           ]}
         >
@@ -273,7 +273,7 @@ export function CustomSelector({
                     {
                       color: colors.text,
                       backgroundColor: colors.inputBackground,
-                      borderColor: colors.border,
+                      borderColor: colors.controlBorder,
                     },
                   ]}
                 />
@@ -296,7 +296,7 @@ export function CustomSelector({
                     onPress={cancelAdd}
                     style={({ pressed }) => [
                       styles.addButton,
-                      { borderColor: colors.border, borderWidth: 1 },
+                      { borderColor: colors.controlBorder, borderWidth: 1 },
                       pressed && styles.pressed,
                     ]}
                   >

@@ -38,7 +38,7 @@ export function DateField({ label, date, onPick }: DateFieldProps) {
         onPress={() => setPicking(true)}
         style={({ pressed }) => [
           styles.dateButton,
-          { backgroundColor: colors.inputBackground, borderColor: colors.border },
+          { backgroundColor: colors.inputBackground, borderColor: colors.controlBorder },
           pressed && styles.pressed,
         ]}
       >

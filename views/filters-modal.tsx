@@ -44,7 +44,7 @@ function Chip({
         styles.chip,
         selected
           ? { backgroundColor: tint, borderColor: tint }
-          : { backgroundColor: colors.surfaceAlt, borderColor: colors.border },
+          : { backgroundColor: colors.surfaceAlt, borderColor: colors.controlBorder },
         pressed && styles.pressed,
       ]}
     >
@@ -231,7 +231,7 @@ export function FiltersModal({
             styles.input,
             {
               backgroundColor: colors.inputBackground,
-              borderColor: colors.border,
+              borderColor: colors.controlBorder,
               color: colors.text,
             },
           ]}

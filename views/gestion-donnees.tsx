@@ -138,7 +138,7 @@ export function GestionDonnees() {
               styles.input,
               {
                 backgroundColor: colors.inputBackground,
-                borderColor: colors.border,
+                borderColor: colors.controlBorder,
                 color: colors.text,
               },
             ]}

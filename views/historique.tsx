@@ -101,7 +101,7 @@ function HistoriqueHeader({
             styles.filtersButton,
             active
               ? { backgroundColor: colors.accent, borderColor: colors.accent }
-              : { backgroundColor: colors.surface, borderColor: colors.border },
+              : { backgroundColor: colors.surface, borderColor: colors.controlBorder },
             pressed && styles.pressed,
           ]}
         >

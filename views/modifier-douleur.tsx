@@ -109,7 +109,7 @@ export function ModifierDouleur({ id, onClose }: ModifierDouleurProps) {
           onPress={onClose}
           style={({ pressed }) => [
             styles.cancel,
-            { backgroundColor: colors.surface, borderColor: colors.border },
+            { backgroundColor: colors.surface, borderColor: colors.controlBorder },
             pressed && styles.pressed,
           ]}
         >

@@ -182,7 +182,7 @@ export function Parametres() {
                   testID={`mode-${mode}`}
                   style={({ pressed }) => [
                     styles.modeButton,
-                    { borderColor: colors.border, backgroundColor: colors.surfaceAlt },
+                    { borderColor: colors.controlBorder, backgroundColor: colors.surfaceAlt },
                     marked && { borderColor: colors.link, backgroundColor: colors.accentSoft },
                     pressed && styles.pressed,
                   ]}

@@ -35,7 +35,7 @@ export function RessentiButtons({ onSelect, selected, context }: RessentiButtons
               choosing
                 ? {
                     backgroundColor: on ? colors.accent : colors.inputBackground,
-                    borderColor: on ? colors.accent : colors.border,
+                    borderColor: on ? colors.accent : colors.controlBorder,
                   }
                 : { backgroundColor: colors.accentSoft, borderColor: colors.link },
               pressed && styles.pressed,

@@ -68,7 +68,7 @@ export const SearchBar = memo(function SearchBar({
           isSearching && styles.roomForBusy,
           {
             backgroundColor: colors.inputBackground,
-            borderColor: colors.border,
+            borderColor: colors.controlBorder,
             color: colors.text,
           },
         ]}

@@ -130,7 +130,7 @@ export function Tendances() {
               onPress={() => setPeriodeId(id)}
               style={({ pressed }) => [
                 styles.switchButton,
-                { borderColor: colors.border, backgroundColor: colors.surface },
+                { borderColor: colors.controlBorder, backgroundColor: colors.surface },
                 selected && { borderColor: colors.link, backgroundColor: colors.accentSoft },
                 pressed && styles.pressed,
               ]}

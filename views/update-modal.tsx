@@ -224,7 +224,7 @@ export function UpdateModal({ visible, updateInfo, onClose, onUpdateComplete }: 
                 onPress={putOff}
                 style={({ pressed }) => [
                   styles.button,
-                  { borderColor: colors.border, backgroundColor: colors.surfaceAlt },
+                  { borderColor: colors.controlBorder, backgroundColor: colors.surfaceAlt },
                   isDownloading && styles.disabled,
                   pressed && styles.pressed,
                 ]}
