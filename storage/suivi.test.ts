@@ -161,6 +161,25 @@ describe('recording an answer', () => {
     expect(written).toMatchObject({ suiviPrevu: PREVU, suivi: { ressenti: 'mieux' } });
   });
 
+  test('an update told to keep the follow-up keeps an unreadable stored one as stored', async () => {
+    const odd = '{"ressenti":"super","dateHeure":"2024-03-05T13:40:00.000Z"}';
+    memoryKvStore.data.set(
+      KEY,
+      `[{"type":"Migraine","intensite":5,"dateHeure":"2024-03-05T13:04:05.123Z","id":"a","suiviPrevu":"bientôt","suivi":${odd}}]`,
+    );
+    const [read] = await storageManager.getDouleurs();
+    expect(read).not.toHaveProperty('suivi');
+    await storageManager.updateDouleur(
+      { ...read, intensite: 2 },
+      { keepStored: ['suiviPrevu', 'suivi'] },
+    );
+    expect(storedList()[0]).toMatchObject({
+      intensite: 2,
+      suiviPrevu: 'bientôt',
+      suivi: JSON.parse(odd),
+    });
+  });
+
   test('an update that is not told to keep the answer writes the given one, or none', async () => {
     await storageManager.saveDouleur(entry('a', { suiviPrevu: PREVU }));
     await storageManager.saveSuivi('a', answer('mieux', '2024-03-05T13:40:00Z'));
