@@ -1,18 +1,9 @@
 // The journal's text is parsed once while the store keeps holding it. These tests hold the
 // reused answers against a fresh parse of the same journal after every kind of change.
 import { memoryKvStore } from '@/test/memory-kv-store';
+import { entry, KEY } from '@/test/stored-journal';
 
 import { isUnreadableStoredDate, storageManager, type Douleur } from './storage-manager';
-
-const KEY = '@douleurs';
-
-const entry = (id: string, extra: Partial<Douleur> = {}): Douleur => ({
-  type: 'Migraine',
-  intensite: 5,
-  dateHeure: new Date('2024-03-05T13:04:05.123Z'),
-  id,
-  ...extra,
-});
 
 const storedEntry = (id: string, extra: Record<string, unknown> = {}) => ({
   type: 'Migraine',

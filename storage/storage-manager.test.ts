@@ -1,19 +1,7 @@
 import { memoryKvStore } from '@/test/memory-kv-store';
+import { entry, KEY, stored, storedList } from '@/test/stored-journal';
 
 import { storageManager, TYPE_INCONNU, type Douleur } from './storage-manager';
-
-const KEY = '@douleurs';
-
-const entry = (id: string, extra: Partial<Douleur> = {}): Douleur => ({
-  type: 'Migraine',
-  intensite: 5,
-  dateHeure: new Date('2024-03-05T13:04:05.123Z'),
-  id,
-  ...extra,
-});
-
-const stored = () => memoryKvStore.data.get(KEY);
-const storedList = () => JSON.parse(stored() as string) as Record<string, unknown>[];
 
 let errorSpy: jest.SpyInstance;
 let warnSpy: jest.SpyInstance;

@@ -1,21 +1,11 @@
 import { memoryKvStore } from '@/test/memory-kv-store';
+import { entry, KEY, stored, storedList } from '@/test/stored-journal';
 
 import { storageManager, type Douleur } from './storage-manager';
 import { creerSuivi, lireSuivi } from './suivi';
 
-const KEY = '@douleurs';
 const PREVU = '2024-03-05T13:34:05.123Z';
 
-const entry = (id: string, extra: Partial<Douleur> = {}): Douleur => ({
-  type: 'Migraine',
-  intensite: 5,
-  dateHeure: new Date('2024-03-05T13:04:05.123Z'),
-  id,
-  ...extra,
-});
-
-const stored = () => memoryKvStore.data.get(KEY);
-const storedList = () => JSON.parse(stored() as string) as Record<string, unknown>[];
 const answer = (ressenti: 'mieux' | 'pareil' | 'pire', iso: string, intensite?: number) =>
   creerSuivi(ressenti, new Date(iso), intensite);
 

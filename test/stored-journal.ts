@@ -1,0 +1,17 @@
+import type { Douleur } from '@/storage/types';
+
+import { memoryKvStore } from './memory-kv-store';
+
+// What the store tests share: an entry as the app hands it over, and the journal as stored.
+export const KEY = '@douleurs';
+
+export const entry = (id: string, extra: Partial<Douleur> = {}): Douleur => ({
+  type: 'Migraine',
+  intensite: 5,
+  dateHeure: new Date('2024-03-05T13:04:05.123Z'),
+  id,
+  ...extra,
+});
+
+export const stored = () => memoryKvStore.data.get(KEY);
+export const storedList = () => JSON.parse(stored() as string) as Record<string, unknown>[];
