@@ -44,7 +44,9 @@ function enPourcents(counts: Parts, total: number): Parts {
   return { mieux: parts[0], pareil: parts[1], pire: parts[2] };
 }
 
-const instant = (value: string | Date) => new Date(value).getTime();
+// Read without making a Date per entry: the report and the bench run this over whole journals.
+const instant = (value: string | Date) =>
+  value instanceof Date ? value.getTime() : Date.parse(value);
 
 /**
  * One row per treatment taken in the period (bounds inclusive, either may be left open), the

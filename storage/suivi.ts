@@ -23,12 +23,12 @@ export function lireSuivi(value: unknown): Suivi | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const { ressenti, dateHeure, intensite } = value as Record<string, unknown>;
   if (!RESSENTIS.includes(ressenti as Ressenti)) return null;
-  if (typeof dateHeure !== 'string' || Number.isNaN(new Date(dateHeure).getTime())) return null;
+  if (typeof dateHeure !== 'string' || Number.isNaN(Date.parse(dateHeure))) return null;
   if (intensite !== undefined && !isIntensite(intensite)) return null;
   return value as Suivi;
 }
 
 /** Whether the value is a follow-up moment that this app can read. */
 export function isMomentLisible(value: unknown): value is string {
-  return typeof value === 'string' && !Number.isNaN(new Date(value).getTime());
+  return typeof value === 'string' && !Number.isNaN(Date.parse(value));
 }
