@@ -63,6 +63,21 @@ export interface State {
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name }).click();
 
+// Picks a file for "Restaurer une sauvegarde" and waits for the alert it brings.
+async function restoreFrom(page: Page, content: string, alertTitle: string) {
+  await tab(page, 'Paramètres');
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: /^Restaurer une sauvegarde/ }).click(),
+  ]);
+  await chooser.setFiles({
+    name: 'sauvegarde.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(content),
+  });
+  await page.getByRole('alertdialog', { name: alertTitle }).waitFor();
+}
+
 async function openAdd(page: Page) {
   await page.getByRole('button', { name: /^➕ Ajouter une douleur/ }).click();
   await page.getByRole('button', { name: 'Ajouter la douleur' }).waitFor();
@@ -170,6 +185,29 @@ export const STATES: State[] = [
     },
   },
   { name: 'home, unreadable journal', entries: 'unreadable' },
+  {
+    name: 'backup alert',
+    entries: true,
+    open: async (page) => {
+      await tab(page, 'Paramètres');
+      await Promise.all([
+        page.waitForEvent('download'),
+        page.getByRole('button', { name: /^Sauvegarder mes données/ }).click(),
+      ]);
+      await page.getByRole('alertdialog', { name: 'Succès' }).waitFor();
+    },
+  },
+  {
+    name: 'restore preview',
+    entries: true,
+    open: (page) =>
+      restoreFrom(page, JSON.stringify({ douleurs: JOURNAL }), 'Restaurer une sauvegarde'),
+  },
+  {
+    name: 'restore, unreadable file',
+    entries: true,
+    open: (page) => restoreFrom(page, '{"douleurs": [', 'Fichier illisible'),
+  },
   {
     name: 'update dialog',
     entries: true,
