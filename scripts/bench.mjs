@@ -112,30 +112,37 @@ function journal(size) {
   });
 }
 
+const median = (samples) => samples.sort((a, b) => a - b)[Math.floor(samples.length / 2)];
+
+async function sample(fn, samples) {
+  // The young garbage of what ran before is collected now, not during the run (a full
+  // collection would also throw away compiled code and slow the run instead).
+  globalThis.gc?.({ type: 'minor' });
+  const start = performance.now();
+  await fn();
+  samples.push(performance.now() - start);
+}
+
 /**
- * Median time of one run of `fn`, in milliseconds, over enough runs to fill about 300 ms.
- * `before`, when given, runs ahead of each run and is not timed.
+ * Median times of one run of `fn` and of one run of `floor`, in milliseconds, taken in turn
+ * over enough runs to fill about 300 ms: on a shared machine the two meet the same load, so
+ * their ratio holds from one bench run to the next. `before`, when given, runs ahead of each
+ * run of `fn` and is not timed.
  */
-async function time(fn, before) {
+async function time(fn, before, floor) {
   for (let i = 0; i < 3; i += 1) {
     if (before) await before();
     await fn(); // warm up
   }
   const samples = [];
+  const floorSamples = [];
   const until = performance.now() + 300;
   while (samples.length < 5 || (performance.now() < until && samples.length < 2000)) {
-    if (before) {
-      await before();
-      // The young garbage of the setting up is collected before the run, not during it (a full
-      // collection would also throw away compiled code and slow the run instead).
-      globalThis.gc?.({ type: 'minor' });
-    }
-    const start = performance.now();
-    await fn();
-    samples.push(performance.now() - start);
+    if (before) await before();
+    await sample(fn, samples);
+    await sample(floor, floorSamples);
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+  return { ms: median(samples), floor: median(floorSamples) };
 }
 
 // One row per operation: `key` names it in the JSON line, `name` in the table. `run` gets the
@@ -255,23 +262,27 @@ const results = [];
 const table = [];
 for (const size of [100, 1_000, 10_000]) {
   const { context, rows } = rowsFor(size);
-  const floor = await time(() => JSON.stringify(JSON.parse(context.text)));
-  const result = { entries: size, floorMs: floor };
+  const floorRun = () => JSON.stringify(JSON.parse(context.text));
+  const result = { entries: size, floorMs: 0, ratios: {} };
+  const floors = [];
   for (const { key, name, run, before, check } of rows) {
-    const ms = await time(run, before);
+    const { ms, floor } = await time(run, before, floorRun);
     check?.();
     result[key] = ms;
+    result.ratios[key] = Number((ms / floor).toFixed(3));
+    floors.push(floor);
     table.push({ size, name, ms, floor });
   }
+  result.floorMs = median(floors);
   results.push(result);
 }
 
 const fmt = (ms) => (ms < 1 ? ms.toFixed(3) : ms.toFixed(2)).padStart(9);
 console.log(`Node ${process.version}, médiane par opération (ms)\n`);
-console.log('entrées  opération              durée   JSON.parse+stringify   rapport');
+console.log('entrées  opération                    durée   JSON.parse+stringify   rapport');
 for (const { size, name, ms, floor } of table) {
   console.log(
-    `${String(size).padStart(7)}  ${name.padEnd(20)} ${fmt(ms)}   ${fmt(floor)}            ${(ms / floor).toFixed(2).padStart(6)}`,
+    `${String(size).padStart(7)}  ${name.padEnd(26)} ${fmt(ms)}   ${fmt(floor)}            ${(ms / floor).toFixed(2).padStart(6)}`,
   );
 }
 // Last line, for comparing runs across changes.
