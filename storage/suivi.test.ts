@@ -2,7 +2,7 @@ import { memoryKvStore } from '@/test/memory-kv-store';
 import { entry, KEY, stored, storedList } from '@/test/stored-journal';
 
 import { storageManager, type Douleur } from './storage-manager';
-import { creerSuivi, lireSuivi } from './suivi';
+import { creerSuivi, isMomentLisible, lireSuivi } from './suivi';
 
 const PREVU = '2024-03-05T13:34:05.123Z';
 
@@ -189,5 +189,42 @@ describe('recording an answer', () => {
     await storageManager.updateDouleur(sansSuivi as Douleur, { keepStored: ['suiviPrevu'] });
     expect(storedList()[0]).not.toHaveProperty('suivi');
     expect(storedList()[0].suiviPrevu).toBe(PREVU);
+  });
+});
+
+describe('a moment in the form the app writes', () => {
+  // Every field over its two digits, the others kept valid; month ends in leap and common years.
+  const moments: string[] = [];
+  const at = (text: string, from: number, digits: string) =>
+    text.slice(0, from) + digits + text.slice(from + digits.length);
+  const base = '2024-03-15T12:30:45.678Z';
+  for (const from of [5, 8, 11, 14, 17]) {
+    for (let n = 0; n < 100; n += 1) moments.push(at(base, from, String(n).padStart(2, '0')));
+  }
+  for (const year of ['0000', '0001', '1900', '2000', '2023', '2024', '9999']) {
+    for (let month = 1; month <= 12; month += 1) {
+      for (const day of ['28', '29', '30', '31', '32']) {
+        moments.push(`${year}-${String(month).padStart(2, '0')}-${day}T00:00:00.000Z`);
+      }
+    }
+  }
+  moments.push('2024-01-01T24:00:00.000Z', '2024-01-01T24:00:00.001Z', '2024-01-01T23:59:60.000Z');
+
+  test('is read exactly as Date.parse reads it, whatever its fields', () => {
+    const disagreements = moments.filter(
+      (text) => isMomentLisible(text) !== !Number.isNaN(Date.parse(text)),
+    );
+    expect(disagreements).toEqual([]);
+  });
+
+  test.each([
+    ['2024-03-05T14:34:05+01:00', true],
+    ['2024-03-05', true],
+    ['2024-13-05T13:34:05.123Z', false],
+    ['2024-03-05T13:34:05.123', true],
+    ['bientôt', false],
+    ['', false],
+  ])('and any other text as Date.parse does: %j is readable: %s', (text, readable) => {
+    expect(isMomentLisible(text)).toBe(readable);
   });
 });

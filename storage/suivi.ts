@@ -18,17 +18,51 @@ export function creerSuivi(ressenti: Ressenti, dateHeure: Date, intensite?: numb
   };
 }
 
+/** The form this app writes every moment in: `Date.prototype.toISOString` of a date in UTC. */
+export const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+const twoDigits = (text: string, at: number) =>
+  (text.charCodeAt(at) - 48) * 10 + text.charCodeAt(at + 1) - 48;
+
+function daysInMonth(year: number, month: number): number {
+  if (month !== 2) return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+}
+
+// Date.parse is slow next to the rest of reading a long journal. A moment in the app's own form
+// with every field in range is a date for any engine, and the one that toISOString writes back.
+export function isReadableIsoUtc(text: string): boolean {
+  if (!ISO_UTC.test(text)) return false;
+  const year = twoDigits(text, 0) * 100 + twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  return (
+    year >= 1 &&
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    twoDigits(text, 11) <= 23 &&
+    twoDigits(text, 14) <= 59 &&
+    twoDigits(text, 17) <= 59
+  );
+}
+
+/** Whether the text is a moment this app can read; any other form is left to Date.parse. */
+export const isDateLisible = (text: string): boolean =>
+  isReadableIsoUtc(text) || !Number.isNaN(Date.parse(text));
+
 /** The stored value as an answer, or null when it is none this app can read. */
 export function lireSuivi(value: unknown): Suivi | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const { ressenti, dateHeure, intensite } = value as Record<string, unknown>;
   if (!RESSENTIS.includes(ressenti as Ressenti)) return null;
-  if (typeof dateHeure !== 'string' || Number.isNaN(Date.parse(dateHeure))) return null;
+  if (typeof dateHeure !== 'string' || !isDateLisible(dateHeure)) return null;
   if (intensite !== undefined && !isIntensite(intensite)) return null;
   return value as Suivi;
 }
 
 /** Whether the value is a follow-up moment that this app can read. */
 export function isMomentLisible(value: unknown): value is string {
-  return typeof value === 'string' && !Number.isNaN(Date.parse(value));
+  return typeof value === 'string' && isDateLisible(value);
 }
