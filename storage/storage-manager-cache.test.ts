@@ -24,12 +24,14 @@ const describeList = (list: Douleur[]) =>
   );
 
 // The same journal with a trailing space is another text: its read is a parse of its own.
-async function freshParse(): Promise<Douleur[]> {
+async function freshParse(): Promise<Douleur[]>;
+async function freshParse<T>(read: () => Promise<T>): Promise<T>;
+async function freshParse(read: () => Promise<unknown> = storageManager.getDouleurs) {
   const text = memoryKvStore.data.get(KEY) as string;
   memoryKvStore.data.set(KEY, `${text} `);
-  const list = await storageManager.getDouleurs();
+  const answer = await read();
   memoryKvStore.data.set(KEY, text);
-  return list;
+  return answer;
 }
 
 let parseSpy: jest.SpyInstance;
@@ -84,6 +86,9 @@ describe('reading the same journal text again', () => {
 
 const plainJournal = [
   storedEntry('a', { traitement: 'Repos' }),
+  // Dates read as dates but not written back in this form: a 30th of February, and an offset.
+  storedEntry('f', { dateHeure: '2024-02-30T08:00:00.000Z' }),
+  storedEntry('o', { dateHeure: '2024-03-01T09:00:00+01:00', suiviPrevu: '2024-03-01T08:30:00Z' }),
   storedEntry('b', { note: 'matin', notificationId: 'n-b' }),
   storedEntry('c', { humeur: 'calme' }),
 ];
@@ -101,6 +106,7 @@ const oddJournal = [
 type Step = [string, () => Promise<unknown>];
 
 const steps = (list: () => Promise<Douleur[]>): Step[] => [
+  ['a first read', list],
   ['an add', () => storageManager.saveDouleur(entry('new', { traitement: 'Froid' }))],
   ['a second add', () => storageManager.saveDouleur(entry('new2', { note: 'soir' }))],
   [
@@ -157,6 +163,12 @@ describe.each([
     memoryKvStore.data.set(KEY, JSON.stringify(journal));
     for (const [name, step] of steps(() => storageManager.getDouleurs())) {
       await step();
+      // A backup made from what was read or written last holds what one made from the text would.
+      const exportees = await storageManager.getDouleursExportees();
+      expect([name, JSON.stringify(exportees)]).toEqual([
+        name,
+        JSON.stringify(await freshParse(storageManager.getDouleursExportees)),
+      ]);
       // Written compact, as a whole rewrite would write it.
       const text = memoryKvStore.data.get(KEY) as string;
       expect([name, text]).toEqual([name, JSON.stringify(JSON.parse(text))]);

@@ -5,7 +5,7 @@
 import { kvStore } from '@/platform/kv-store';
 
 import { withKeyLock } from './key-queue';
-import { isMomentLisible, lireSuivi } from './suivi';
+import { ISO_UTC, isMomentLisible, isReadableIsoUtc, lireSuivi } from './suivi';
 import { isBlank } from './text';
 import type { Douleur, DouleurExportee, ExportDocument, Preferences, Suivi } from './types';
 
@@ -86,8 +86,9 @@ function inNewEntryOrder(douleur: Douleur): Douleur {
 }
 
 // The journal as stored: entries, and the elements that are not entries at all (null, numbers,
-// texts, lists), which readers leave out and writers put back in their places.
-type Slot = { douleur: Douleur } | { illisible: unknown };
+// texts, lists), which readers leave out and writers put back in their places. `dateStockee` is
+// the date's stored text of an entry read as stored, which an export hands out again as it was.
+type Slot = { douleur: Douleur; dateStockee?: string } | { illisible: unknown };
 
 // What an entry read from the store looked like there. An entry that reaches a writer still in
 // this map was not changed by the app and is written back as it was stored.
@@ -233,10 +234,12 @@ function parseJournal(text: string): Reading {
       slots[i] = { illisible: element };
       continue;
     }
+    const dateStockee = element.dateHeure;
     const douleur = readEntry(element, seen);
     // An entry read as stored is the parsed record itself; a mended one is a copy.
-    if (plain && (douleur !== element || Number.isNaN(douleur.dateHeure.getTime()))) plain = false;
-    slots[i] = { douleur };
+    const asStored = douleur === element && typeof dateStockee === 'string';
+    if (plain && (!asStored || Number.isNaN(douleur.dateHeure.getTime()))) plain = false;
+    slots[i] = asStored ? { douleur, dateStockee } : { douleur };
     entries.push(douleur);
   }
   if (illisibles > 0) console.warn('⚠️ Éléments illisibles ignorés dans le journal:', illisibles);
@@ -306,8 +309,8 @@ async function writeJournal(
   if (!read.plain || changed === undefined) return;
   if (changed !== 'removed') {
     const element: unknown = JSON.parse(JSON.stringify(storedElement(slots[changed])));
-    if (!isRecord(element)) return;
-    const reread = { douleur: readEntry(element, new Map()) };
+    if (!isRecord(element) || typeof element.dateHeure !== 'string') return;
+    const reread = { dateStockee: element.dateHeure, douleur: readEntry(element, new Map()) };
     if (!isPlainSlot(reread)) return;
     slots[changed] = reread;
   }
@@ -381,14 +384,40 @@ async function getTexteJournal(): Promise<string> {
 // A well-formed entry whose date is already in the form this app writes reads back and writes
 // out as it is: backup and restore hand such records over untouched, which keeps a long journal's
 // round trip close to the cost of its JSON.
-const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const asWritten = (record: Record<string, unknown>) =>
   isWellFormed(record) && typeof record.dateHeure === 'string' && ISO_UTC.test(record.dateHeure);
+
+// An entry of a reading in the export document's form: what a fresh parse of its text gives.
+// Null when that cannot be told: a date in the app's form but out of range (a 30th of February)
+// may still be in the text as it was read, or written back by a rewrite as the date it reads as.
+function exportee(slot: { douleur: Douleur; dateStockee?: string }): unknown {
+  const { douleur, dateStockee } = slot;
+  if (dateStockee !== undefined && isReadableIsoUtc(dateStockee)) {
+    return { ...douleur, dateHeure: dateStockee };
+  }
+  // Any other readable date is written back, and exported, as toISOString writes it.
+  return dateStockee !== undefined && ISO_UTC.test(dateStockee) ? null : toStoredEntry(douleur);
+}
+
+// The screens have read the journal before any backup: its reading needs no second parse.
+function exporteesLues(reading: Reading): unknown[] | null {
+  const douleurs: unknown[] = [];
+  for (const slot of reading.slots) {
+    if (!('douleur' in slot)) continue;
+    const element = exportee(slot);
+    if (element === null) return null;
+    douleurs.push(element);
+  }
+  return douleurs;
+}
 
 /** The stored journal in the export document's form; null when the text is not a journal. */
 async function getDouleursExportees(): Promise<DouleurExportee[] | null> {
   const text = await kvStore.getItem(DOULEURS_KEY);
   if (text === null || text === '') return [];
+  const lues =
+    lastReading !== null && lastReading.text === text ? exporteesLues(lastReading) : null;
+  if (lues !== null) return lues as DouleurExportee[];
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -469,18 +498,18 @@ function bornes(isos: (string | null)[]): [Date, Date] | null {
 // An entry without a usable identifier goes by the name the reader gives its content, so the
 // same file restored twice adds nothing the second time.
 function comparer({ ids, isos, stored }: EntreesFichier, journal: readonly Slot[]) {
-  // One look-up an entry: where each identifier was met first, in the journal or in the file.
-  const vus = new Map<string, 'journal' | 'fichier'>();
-  for (const douleur of entriesOf(journal)) vus.set(douleur.id, 'journal');
+  const dansJournal = new Set<string>();
+  for (const douleur of entriesOf(journal)) dansJournal.add(douleur.id);
+  // An identifier met earlier in the file leaves the set's size as it was: one look-up an entry.
+  const vus = new Set<string>();
   const nouvelles: unknown[] = [];
   const dates: (string | null)[] = [];
   for (let i = 0; i < ids.length; i++) {
     const id = ids[i];
-    const vu = vus.get(id);
-    if (vu === 'fichier') continue;
-    vus.set(id, 'fichier');
+    const avant = vus.size;
+    if (vus.add(id).size === avant) continue;
     dates.push(isos[i]);
-    if (vu === undefined) nouvelles.push(stored[i]);
+    if (!dansJournal.has(id)) nouvelles.push(stored[i]);
   }
   const bout = bornes(dates);
   const bilan: BilanRestauration = {
