@@ -263,17 +263,20 @@ const table = [];
 for (const size of [100, 1_000, 10_000]) {
   const { context, rows } = rowsFor(size);
   const floorRun = () => JSON.stringify(JSON.parse(context.text));
-  const result = { entries: size, floorMs: 0, ratios: {} };
+  const result = { entries: size, floorMs: 0 };
+  const ratios = {};
   const floors = [];
   for (const { key, name, run, before, check } of rows) {
     const { ms, floor } = await time(run, before, floorRun);
     check?.();
     result[key] = ms;
-    result.ratios[key] = Number((ms / floor).toFixed(3));
+    ratios[key] = Number((ms / floor).toFixed(3));
     floors.push(floor);
     table.push({ size, name, ms, floor });
   }
   result.floorMs = median(floors);
+  // After the medians, so the line starts as it always has.
+  result.ratios = ratios;
   results.push(result);
 }
 
