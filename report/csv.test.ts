@@ -85,3 +85,36 @@ describe('the CSV export', () => {
     ]);
   });
 });
+
+describe('odd stored members', () => {
+  const cells = (extra: Record<string, unknown>) => {
+    const csv = genererCsv([douleur('a', extra as Partial<Douleur>)]);
+    const [, row] = Papa.parse<string[]>(csv.slice(1), { delimiter: ';' }).data;
+    // Traitement, Note, Suivi, Intensité après.
+    return row.slice(4, 8);
+  };
+
+  test.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'a treatment and a note that are not texts',
+      { traitement: 12, note: { a: 1 } },
+      ['', '', '', ''],
+    ],
+    ['a follow-up that is null', { suivi: null }, ['', '', '', '']],
+    ['a follow-up that is a text', { suivi: 'mieux' }, ['', '', '', '']],
+    ['an answer that is not a text', { suivi: { ressenti: 5, intensite: 3 } }, ['', '', '', '3']],
+    ['an answer the app does not know', { suivi: { ressenti: 'bof' } }, ['', '', 'bof', '']],
+    [
+      'an intensity after that is a text',
+      { suivi: { ressenti: 'pire', intensite: '7' } },
+      ['', '', 'Pire', ''],
+    ],
+    [
+      'an intensity after that is not finite',
+      { suivi: { ressenti: 'pire', intensite: NaN } },
+      ['', '', 'Pire', ''],
+    ],
+  ])('with %s, the cells keep what reads and the rest stay empty', (_label, extra, expected) => {
+    expect(cells(extra)).toEqual(expected);
+  });
+});

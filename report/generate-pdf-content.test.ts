@@ -360,14 +360,41 @@ describe('the trends section of the report', () => {
     );
     expect(trends).toContain(`role="img" aria-label="${label}"`);
     expect(trends).toContain(`<title>${label}</title>`);
-    const { line } = lineChartGeometry(t.serie, t.debut, t.fin, {
-      width: 700,
-      height: 220,
-      axes: true,
-    });
-    expect(trends).toContain(`<path class="line" d="${line}"/>`);
-    // One dot per day with entries, at its maximum.
-    expect(trends.match(/class="max"/g)).toHaveLength(2);
+    const g = lineChartGeometry(t.serie, t.debut, t.fin, { width: 700, height: 220, axes: true });
+    expect(trends).toContain(`<path class="line" d="${g.line}"/>`);
+    const points = (cls: string) =>
+      [...trends.matchAll(new RegExp(`<circle class="${cls}" cx="(.*?)" cy="(.*?)"`, 'g'))].map(
+        ([, x, y]) => ({ x: Number(x), y: Number(y) }),
+      );
+    // One dot per day with entries, at its maximum; a day alone between empty days, with no line
+    // to lie on, gets its mean as a dot.
+    expect(points('max')).toEqual(g.maxima.map(({ x, y }) => ({ x, y })));
+    expect(g.isolated).toHaveLength(2);
+    expect(points('mean')).toEqual(g.isolated.map(({ x, y }) => ({ x, y })));
+    // A grid line across the plot per level, its label just left of the plot and level with it;
+    // the days' labels along the bottom, inside the drawing.
+    for (const tick of g.yTicks) {
+      expect(trends).toContain(
+        `<line class="grid" x1="${g.plot.left}" x2="${g.plot.right}" y1="${tick.at}" y2="${tick.at}"/><text class="tick" x="${g.plot.left - 6}" y="${tick.at + 4}" text-anchor="end">${tick.label}</text>`,
+      );
+    }
+    for (const tick of g.xTicks) {
+      expect(trends).toContain(
+        `<text class="tick" x="${tick.at}" y="${g.height - 6}" text-anchor="middle">${tick.label}</text>`,
+      );
+    }
+    // The chart's only words are its title and its labels: nothing loose between its shapes.
+    const svg = trends.slice(trends.indexOf('<svg'), trends.indexOf('</svg>'));
+    expect(svg.split(/<[^>]*>/).filter(Boolean)).toEqual([
+      label,
+      ...g.yTicks.map((tick) => tick.label),
+      ...g.xTicks.map((tick) => tick.label),
+    ]);
+    // Bars as long as their count against the largest.
+    expect([...trends.matchAll(/class="bar" style="width: (.*?)"/g)].map((m) => m[1])).toEqual([
+      '100.0%',
+      '50.0%',
+    ]);
     expect(
       [...trends.matchAll(/class="type-name">(.*?)<\/span><span class="bar-figures">(.*?)</g)].map(
         (m) => m.slice(1),
@@ -395,6 +422,10 @@ describe('the trends section of the report', () => {
     [
       'two entries, one without a readable date',
       [entree(at(2026, 3, 3)), { type: 'x', intensite: 2, dateHeure: 'nope' }],
+    ],
+    [
+      'two dated entries, one without a readable intensity',
+      [entree(at(2026, 3, 3)), entree(at(2026, 3, 4), 'x', Number.NaN)],
     ],
   ])('with %s holds only the line saying there is too little', (_, entries) => {
     const trends = section(generatePDFContent(entries as EntreeRapport[]));
