@@ -28,6 +28,12 @@ describe(`parseHttpAddress on ${Platform.OS}`, () => {
       { scheme: 'http', host: '127.0.0.1', port: 8787 },
     ],
     ['an IPv6 host with a port', 'https://[::1]:8443/v.apk', https('[::1]', 8443)],
+    ['an IPv6 host without a port', 'https://[2001:db8::1]/v.apk', https('[2001:db8::1]')],
+    [
+      'the highest port',
+      'https://updates.velmora.app:65535/v.apk',
+      https('updates.velmora.app', 65535),
+    ],
     [
       'a host ending in a dot, a query and a fragment',
       'https://velmora.app./v?a=1#b',

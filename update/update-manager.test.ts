@@ -172,6 +172,8 @@ describe('checkForUpdates against the update server', () => {
 
   test('a failed check keeps the remembered answer', async () => {
     const client = new UpdateManager();
+    // No check yet, so none failed.
+    expect(client.lastCheckFailed()).toBe(false);
     const found = await client.checkForUpdates();
     expect(found.updateAvailable).toBe(true);
     expect(client.lastCheckFailed()).toBe(false);
@@ -318,6 +320,8 @@ describe('checkForUpdates with odd servers', () => {
     ['an HTML page', '<html>maintenance</html>', /JSON/],
     ['JSON that is not an object', 'null', /objet JSON/],
     ['a JSON list', '[true]', /objet JSON/],
+    ['a JSON number', '42', /objet JSON/],
+    ['a JSON text', '"oui"', /objet JSON/],
   ])('a body that is %s answers no update, logged, memory unchanged', async (_, body, why) => {
     reply = answer(200, body);
     const client = new UpdateManager();
@@ -512,9 +516,11 @@ describe('downloadAndInstallUpdate', () => {
     ['not a SHA-256', 'abc'],
     ['with a character more before', `0${DIGEST}`],
     ['with a character more after', `${DIGEST}0`],
+    ['in a list', [DIGEST]],
   ])('a digest %s fails as corrupt without downloading', async (_, sha256) => {
     serve(200);
-    expect(await new UpdateManager().downloadAndInstallUpdate({ ...info, sha256 })).toBe(false);
+    const offer = { ...info, sha256: sha256 as string | undefined };
+    expect(await new UpdateManager().downloadAndInstallUpdate(offer)).toBe(false);
     expect(failureLogged()).toEqual(
       new Error('Le fichier téléchargé semble corrompu (empreinte SHA-256 absente)'),
     );
