@@ -455,7 +455,9 @@ function lireEntrees(elements: readonly unknown[]): EntreesFichier {
       fichier.stored.push(element);
       continue;
     }
-    const douleur = readEntry(element, seen);
+    // A copy: reading an entry well formed turns its date into a Date in place, and the file's
+    // elements are the caller's, read again by the restore that follows a preview.
+    const douleur = readEntry({ ...element }, seen);
     const date = douleur.dateHeure;
     fichier.ids.push(douleur.id);
     fichier.isos.push(Number.isNaN(date.getTime()) ? null : date.toISOString());
