@@ -1,7 +1,12 @@
 import { memoryKvStore } from '@/test/memory-kv-store';
 import { entry, KEY, stored, storedList } from '@/test/stored-journal';
 
-import { storageManager, TYPE_INCONNU, type Douleur } from './storage-manager';
+import {
+  isUnreadableStoredDate,
+  storageManager,
+  TYPE_INCONNU,
+  type Douleur,
+} from './storage-manager';
 
 let errorSpy: jest.SpyInstance;
 let warnSpy: jest.SpyInstance;
@@ -95,6 +100,14 @@ describe('reading and writing entries', () => {
     expect(stored()).toBe(before);
     await storageManager.deleteDouleur('b');
     expect(storedList().map((d) => d.id)).toEqual(['a', 'c']);
+  });
+
+  test('after the only entry is deleted, the next one added makes a readable journal', async () => {
+    await storageManager.saveDouleur(entry('a'));
+    await storageManager.deleteDouleur('a');
+    expect(stored()).toBe('[]');
+    await storageManager.saveDouleur(entry('b'));
+    expect(storedList().map((d) => d.id)).toEqual(['b']);
   });
 
   test('unknown keys and odd-but-valid values of other entries survive every write', async () => {
@@ -225,6 +238,87 @@ describe('an unreadable journal', () => {
       expect(memoryKvStore.data.has(KEY)).toBe(false);
     },
   );
+});
+
+describe('the journal as the data screen asks for it', () => {
+  const answers = async () => ({
+    etat: await storageManager.getEtatJournal(),
+    illisible: await storageManager.estJournalIllisible(),
+    texte: await storageManager.getTexteJournal(),
+    exportees: await storageManager.getDouleursExportees(),
+  });
+
+  test.each([
+    ['absent', undefined, ''],
+    ['empty text', '', ''],
+  ])('an %s journal is an empty one', async (_label, text, texte) => {
+    if (text !== undefined) memoryKvStore.data.set(KEY, text);
+    await expect(answers()).resolves.toEqual({
+      etat: { illisible: false, douleurs: [] },
+      illisible: false,
+      texte,
+      exportees: [],
+    });
+  });
+
+  test.each(['{"id":"a", tronqué', '{"id":"a"}', '"texte"', 'null'])(
+    '%s is told apart from an empty journal, its text handed over as stored',
+    async (text) => {
+      memoryKvStore.data.set(KEY, text);
+      await expect(answers()).resolves.toEqual({
+        etat: { illisible: true, texte: text },
+        illisible: true,
+        texte: text,
+        // No backup of it: an empty one would pass for the real thing.
+        exportees: null,
+      });
+    },
+  );
+
+  test('a store that fails to read is no unreadable journal', async () => {
+    memoryKvStore.data.set(KEY, '[]');
+    memoryKvStore.state.failReads = new Error('disque');
+    await expect(storageManager.getEtatJournal()).resolves.toEqual({
+      illisible: false,
+      douleurs: [],
+    });
+    await expect(storageManager.estJournalIllisible()).resolves.toBe(false);
+  });
+
+  // Well formed with a date in another form, mended, a 30th of February, and junk.
+  const journal = [
+    null,
+    { type: 'A', intensite: 1, dateHeure: '2024-03-01T09:00:00+01:00', id: 'o' },
+    { type: 'B', intensite: 15, dateHeure: '2024-03-02T08:00:00.000Z', id: 'm' },
+    42,
+    { type: 'C', intensite: 3, dateHeure: '2024-03-03T08:00:00.000Z', id: 'w' },
+  ];
+  const exportees = [
+    { type: 'A', intensite: 1, dateHeure: '2024-03-01T08:00:00.000Z', id: 'o' },
+    { type: 'B', intensite: 10, dateHeure: '2024-03-02T08:00:00.000Z', id: 'm' },
+    { type: 'C', intensite: 3, dateHeure: '2024-03-03T08:00:00.000Z', id: 'w' },
+  ];
+
+  test.each([
+    ['not read before', false],
+    ['read before', true],
+  ])('the backup of a journal %s holds its entries, dates as text, and no junk', async (_l, lu) => {
+    // A text of its own, so that no reading of another test is reused.
+    memoryKvStore.data.set(KEY, `${JSON.stringify(journal)}${lu ? '' : ' '}`);
+    if (lu) await storageManager.getDouleurs();
+    expect(await storageManager.getDouleursExportees()).toStrictEqual(exportees);
+  });
+
+  test('an unreadable stored date is told from a date that is only invalid', async () => {
+    memoryKvStore.data.set(
+      KEY,
+      '[{"type":"A","intensite":1,"dateHeure":"hier","id":"t"},{"type":"A","intensite":1,"dateHeure":"2024-03-05T13:04:05.123Z","id":"d"}]',
+    );
+    const [t, d] = await storageManager.getDouleurs();
+    expect(
+      [t.dateHeure, d.dateHeure, new Date(NaN), 'hier', undefined].map(isUnreadableStoredDate),
+    ).toEqual([true, false, false, false, false]);
+  });
 });
 
 describe('a stored dateHeure that is not a date', () => {
@@ -455,59 +549,65 @@ describe('a journal holding odd data', () => {
 
 describe('an entry odd in one field only', () => {
   // What this app writes, then the same entry with a single member changed, so that each check
-  // of an entry as well formed is the only one that can catch it.
-  const wellFormed = {
-    type: 'Migraine',
-    intensite: 5,
-    dateHeure: '2026-12-02T10:00:00.000Z',
-    id: 'a',
+  // of an entry as well formed is the only one that can catch it. Over the bare entry too: there
+  // no other optional member sends the entry down the mending path for its own reason.
+  const bare = { type: 'Migraine', intensite: 5, dateHeure: '2026-12-02T10:00:00.000Z', id: 'a' };
+  const complete = {
+    ...bare,
     traitement: 'Repos',
     note: 'après le repas',
     notificationId: 'n1',
     suiviPrevu: '2026-12-02T10:30:00.000Z',
     suivi: { ressenti: 'mieux', dateHeure: '2026-12-02T10:31:00.000Z', intensite: 3 },
   };
-  const read = { ...wellFormed, dateHeure: new Date(wellFormed.dateHeure) };
-  const without = (key: keyof typeof read) => {
-    const copy: Partial<typeof read> = { ...read };
-    delete copy[key];
-    return copy;
-  };
-
-  test.each([
-    ['intensite', 15, { ...read, intensite: 10 }],
-    ['intensite', -1, { ...read, intensite: 0 }],
-    ['intensite', 2.5, { ...read, intensite: 3 }],
-    ['intensite', '7', { ...read, intensite: 7 }],
-    ['id', '', { ...read, id: expect.stringMatching(/^sans-id-/) }],
-    ['id', 5, { ...read, id: '5' }],
-    ['type', ' ', { ...read, type: TYPE_INCONNU }],
-    ['type', 12, { ...read, type: '12' }],
-    ['traitement', '', without('traitement')],
-    ['traitement', ' ', without('traitement')],
-    ['traitement', 5, { ...read, traitement: '5' }],
-    ['note', '\n', without('note')],
-    ['note', null, without('note')],
-    ['notificationId', 9, { ...read, notificationId: '9' }],
-    ['notificationId', null, without('notificationId')],
-    ['intensite', true, { ...read, intensite: 0 }],
-    ['intensite', [7], { ...read, intensite: 0 }],
-    ['suiviPrevu', 'bientôt', without('suiviPrevu')],
-    ['suivi', { ...wellFormed.suivi, ressenti: 'super' }, without('suivi')],
-  ])('%s stored as %j is mended on reading', async (key, value, expected) => {
-    const text = JSON.stringify([{ ...wellFormed, [key]: value }]);
-    memoryKvStore.data.set(KEY, text);
-    expect(await storageManager.getDouleurs()).toStrictEqual([expected]);
-    // Mended for the screens only: another write leaves it as stored.
-    await storageManager.saveDouleur(entry('b'));
-    await storageManager.deleteDouleur('b');
-    expect(stored()).toBe(text);
+  const ABSENT = Symbol('absent');
+  const readAs = (stored: Record<string, unknown>) => ({
+    ...stored,
+    dateHeure: new Date(stored.dateHeure as string),
   });
 
-  test('the well-formed entry itself reads as stored', async () => {
-    memoryKvStore.data.set(KEY, JSON.stringify([wellFormed]));
-    expect(await storageManager.getDouleurs()).toStrictEqual([read]);
-    expect(warnSpy).not.toHaveBeenCalled();
+  describe.each([
+    ['bare', bare],
+    ['complete', complete],
+  ])('over the %s entry', (_label, wellFormed: Record<string, unknown>) => {
+    test.each([
+      ['intensite', 15, 10],
+      ['intensite', -1, 0],
+      ['intensite', 2.5, 3],
+      ['intensite', '7', 7],
+      ['id', '', expect.stringMatching(/^sans-id-/)],
+      ['id', 5, '5'],
+      ['type', ' ', TYPE_INCONNU],
+      ['type', 12, '12'],
+      ['traitement', '', ABSENT],
+      ['traitement', ' ', ABSENT],
+      ['traitement', 5, '5'],
+      ['note', '\n', ABSENT],
+      ['note', null, ABSENT],
+      ['note', 7, '7'],
+      ['notificationId', 9, '9'],
+      ['notificationId', null, ABSENT],
+      ['intensite', true, 0],
+      ['intensite', [7], 0],
+      ['suiviPrevu', 'bientôt', ABSENT],
+      ['suivi', { ...complete.suivi, ressenti: 'super' }, ABSENT],
+    ])('%s stored as %j is mended on reading', async (key, value, mended) => {
+      const text = JSON.stringify([{ ...wellFormed, [key]: value }]);
+      memoryKvStore.data.set(KEY, text);
+      const expected: Record<string, unknown> = { ...readAs(wellFormed), [key]: mended };
+      if (mended === ABSENT) delete expected[key];
+      expect(await storageManager.getDouleurs()).toStrictEqual([expected]);
+      // Mended for the screens only: another write leaves it as stored.
+      await storageManager.saveDouleur(entry('b'));
+      await storageManager.deleteDouleur('b');
+      expect(stored()).toBe(text);
+    });
+
+    test('the well-formed entry itself reads as stored', async () => {
+      memoryKvStore.data.set(KEY, JSON.stringify([wellFormed]));
+      expect(await storageManager.getDouleurs()).toStrictEqual([readAs(wellFormed)]);
+      expect(warnSpy).not.toHaveBeenCalled();
+    });
   });
 });
 
