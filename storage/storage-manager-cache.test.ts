@@ -103,12 +103,25 @@ const oddJournal = [
   { type: 'Dos', intensite: 3, dateHeure: '2024-03-03T08:00:00.000Z' },
 ];
 
+// Mended entries but no junk: two identical entries without an identifier, named by their rank.
+const mendedJournal = [
+  { type: 'Dos', intensite: 3, dateHeure: '2024-03-03T08:00:00.000Z' },
+  { type: 'Dos', intensite: 3, dateHeure: '2024-03-03T08:00:00.000Z' },
+  storedEntry('a'),
+];
+
 type Step = [string, () => Promise<unknown>];
 
 const steps = (list: () => Promise<Douleur[]>): Step[] => [
   ['a first read', list],
   ['an add', () => storageManager.saveDouleur(entry('new', { traitement: 'Froid' }))],
   ['a second add', () => storageManager.saveDouleur(entry('new2', { note: 'soir' }))],
+  [
+    'two identical adds without an identifier',
+    async () => {
+      for (let i = 0; i < 2; i++) await storageManager.saveDouleur(entry('', { type: 'Genou' }));
+    },
+  ],
   [
     'an add with odd values',
     () =>
@@ -158,6 +171,7 @@ const steps = (list: () => Promise<Douleur[]>): Step[] => [
 describe.each([
   ['a plain journal', plainJournal],
   ['a journal holding odd data', oddJournal],
+  ['a journal of mended entries', mendedJournal],
 ])('after each change to %s', (_label, journal) => {
   test('every read answers exactly what a fresh parse of the stored text answers', async () => {
     memoryKvStore.data.set(KEY, JSON.stringify(journal));
