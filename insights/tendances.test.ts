@@ -5,6 +5,7 @@ import {
   descriptionSerie,
   ecartDixiemes,
   joursEntre,
+  legende,
   ligneComparaison,
   periode,
   tendancesPeriode,
@@ -89,6 +90,36 @@ describe('daily series', () => {
     expect(counts(entries, debut, 3)).toEqual([0, 3, 1]);
     expect(calculerTendances(entries, debut, 3).serie[2].debut).toEqual(
       new Date(debut.getFullYear(), debut.getMonth(), debut.getDate() + 2),
+    );
+  });
+
+  it('puts an entry at midnight just after a 23-hour day on the day it starts', () => {
+    const entries = [at(2024, 3, 31, 0, 0, 2), at(2024, 4, 1, 0, 0, 3)];
+    expect(counts(entries, jour(2024, 3, 30), 3)).toEqual([0, 1, 1]);
+  });
+
+  it.each([
+    ['rising', [3, 7]],
+    ['falling', [7, 3]],
+  ])('keeps the largest intensity of a day as its maximum, %s', (_, values) => {
+    const entries = values.map((v, i) => at(2024, 5, 6, 9 + i, 0, v));
+    expect(calculerTendances(entries, jour(2024, 5, 6), 1).serie[0].max).toBe(7);
+  });
+
+  it.each([
+    ['00:00', 'nuit'],
+    ['05:59', 'nuit'],
+    ['06:00', 'matin'],
+    ['11:59', 'matin'],
+    ['12:00', 'apres-midi'],
+    ['17:59', 'apres-midi'],
+    ['18:00', 'soir'],
+    ['23:59', 'soir'],
+  ])('puts %s on an ordinary day in the %s, the other moments without a mean', (hhmm, id) => {
+    const [h, min] = hhmm.split(':').map(Number);
+    const t = calculerTendances([at(2024, 5, 6, h, min, 4)], jour(2024, 5, 6), 1);
+    expect(t.moments.map((m) => [m.id, m.count, m.moyenne])).toEqual(
+      t.moments.map((m) => (m.id === id ? [m.id, 1, 4] : [m.id, 0, null])),
     );
   });
 
@@ -259,6 +290,12 @@ describe('comparison with the run before', () => {
     expect(ecartDixiemes(tendancesPeriode(edges, '30j', now))).toBe(0);
   });
 
+  it('says nothing for a run without entries, though the run before has some', () => {
+    const t = tendancesPeriode(before(6, 5), '30j', now);
+    expect(ecartDixiemes(t)).toBeNull();
+    expect(ligneComparaison(t, trente)).toBe('');
+  });
+
   it('names the year before for "1 an"', () => {
     const t = tendancesPeriode([at(2024, 4, 1, 12, 0, 3), at(2023, 4, 1, 12, 0, 4)], '1an', now);
     expect(ligneComparaison(t, periode('1an'))).toBe(
@@ -281,5 +318,30 @@ describe('text alternative', () => {
     expect(descriptionSerie(weeks, 'sur 1 an')).toBe(
       'Intensité moyenne par semaine sur 1 an : de 3.0 à 3.0, moyenne 3.0',
     );
+  });
+
+  it('takes the lowest and highest days whatever their order', () => {
+    const t = calculerTendances(
+      [at(2024, 5, 6, 9, 0, 6), at(2024, 5, 7, 9, 0, 8), at(2024, 5, 8, 9, 0, 2)],
+      jour(2024, 5, 6),
+      7,
+    );
+    expect(descriptionSerie(t, 'sur 7 jours')).toBe(
+      'Intensité moyenne par jour sur 7 jours : de 2.0 à 8.0, moyenne 5.3',
+    );
+  });
+
+  it('says when the run holds no entry', () => {
+    const t = calculerTendances([], jour(2024, 5, 6), 7);
+    expect(descriptionSerie(t, 'sur 7 jours')).toBe(
+      'Intensité moyenne par jour sur 7 jours : aucune douleur',
+    );
+  });
+
+  it.each([
+    [90, { ligne: 'Moyenne du jour', points: 'Maximum du jour' }],
+    [91, { ligne: 'Moyenne de la semaine', points: 'Maximum de la semaine' }],
+  ])('names the legend of a %i-day run by its step', (jours, expected) => {
+    expect(legende(calculerTendances([], jour(2024, 1, 1), jours))).toEqual(expected);
   });
 });
