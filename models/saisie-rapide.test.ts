@@ -50,6 +50,11 @@ describe('saisiesRapides', () => {
     ]);
   });
 
+  test('the treatment is that of the latest entry by date, whatever the journal order', () => {
+    const journal = [d('Migraine', 1, 'Ibuprofène'), d('Migraine', 5, 'Doliprane 1000mg')];
+    expect(saisiesRapides(journal, NOW)).toEqual([{ type: 'Migraine', traitement: 'Ibuprofène' }]);
+  });
+
   test.each([
     ['an empty journal', []],
     ['entries only older than 30 days', [d('Migraine', 30.1), d('Dos', 90)]],
@@ -57,6 +62,10 @@ describe('saisiesRapides', () => {
     ['unreadable dates only', [{ ...d('Migraine', 1), dateHeure: new Date(NaN) }]],
   ])('none for %s', (_label, journal) => {
     expect(saisiesRapides(journal as Douleur[], NOW)).toEqual([]);
+  });
+
+  test('an entry dated this very moment counts', () => {
+    expect(saisiesRapides([d('Sciatique', 0)], NOW)).toEqual([{ type: 'Sciatique' }]);
   });
 
   test('an entry exactly 30 days back still counts', () => {

@@ -84,6 +84,12 @@ describe('how the card names an entry', () => {
       now: '2025-03-14T00:20:00+01:00',
       text: 'hier 23:50',
     },
+    {
+      case: 'an unreadable date',
+      date: 'pas une date',
+      now: '2025-03-14T10:01:00+01:00',
+      text: '—',
+    },
   ])('$case: "$text"', ({ date, now, text }) => {
     expect(heureRelative(new Date(date), new Date(now))).toBe(text);
   });
