@@ -61,7 +61,8 @@ test('an answer is stored, shown in the list and ends the reminder; a second one
   });
   expect(saved).toBe(true);
   expect(storedList()[0].suivi).toEqual({ ressenti: 'mieux', dateHeure: expect.any(String) });
-  expect(result.current.douleurs.find((d) => d.id === 'a')?.suivi?.ressenti).toBe('mieux');
+  const [a, b] = result.current.douleurs;
+  expect([a.id, a.suivi?.ressenti, b.id, b.suivi]).toEqual(['a', 'mieux', 'b', undefined]);
   expect(mockNotifications.cancelNotification.mock.calls).toEqual([['n-a']]);
 
   await act(async () => {
@@ -95,12 +96,20 @@ test.each([
   {
     case: 'given',
     suivi: { ressenti: 'pire', dateHeure: '2024-03-05T11:00:00.000Z', intensite: 8 } as const,
+    suiviPrevu: PREVU,
   },
-  { case: 'cleared', suivi: null },
+  { case: 'cleared', suivi: null, suiviPrevu: PREVU },
+  // Read as no moment at all, it is still stored as it was.
+  { case: 'unreadable moment', suivi: null, suiviPrevu: 'demain' },
 ])(
   'an edit that itself changed the answer writes it ($case); the moment stays',
-  async ({ suivi }) => {
-    store(entree('a', { suivi: { ressenti: 'mieux', dateHeure: '2024-03-05T10:10:00.000Z' } }));
+  async ({ suivi, suiviPrevu }) => {
+    store(
+      entree('a', {
+        suiviPrevu,
+        suivi: { ressenti: 'mieux', dateHeure: '2024-03-05T10:10:00.000Z' },
+      }),
+    );
     const { result } = await loaded();
 
     await act(() => result.current.modifierDouleur('a', { ...changes, suivi }));
@@ -108,7 +117,7 @@ test.each([
     const [stored] = storedList();
     if (suivi) expect(stored.suivi).toEqual(suivi);
     else expect(stored).not.toHaveProperty('suivi');
-    expect(stored.suiviPrevu).toBe(PREVU);
+    expect(stored.suiviPrevu).toBe(suiviPrevu);
     expect(result.current.douleurs[0].suivi ?? null).toEqual(suivi);
   },
 );

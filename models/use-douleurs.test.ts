@@ -198,6 +198,8 @@ describe('loading', () => {
     const hook = renderHook(() => useDouleurs());
     expect(hook.result.current.isLoading).toBe(true);
     expect(hook.result.current.douleurs).toEqual([]);
+    // Not known yet is not unreadable: no screen offers a reset before the read.
+    expect(hook.result.current.journalIllisible).toBe(false);
     await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
     expect(ids(hook.result.current.douleurs)).toEqual(['b', 'b2', 'c', 'a']);
     expect(hook.result.current.obtenirStatistiques().derniereMontree).toEqual(
@@ -287,14 +289,35 @@ describe('a change made while a load reads the journal', () => {
   });
 
   test('a load that read the new entry just after its write does not list it twice', async () => {
+    store(d('a', '2024-01-01T10:00:00.000Z'), d('b', '2024-02-01T10:00:00.000Z'));
     const { result } = await loaded();
     const save = storageManager.saveDouleur;
     jest.spyOn(storageManager, 'saveDouleur').mockImplementationOnce(async (douleur) => {
       await save(douleur);
       await result.current.recharger();
     });
-    await act(() => result.current.ajouterDouleur(fields));
-    expect(result.current.douleurs).toHaveLength(1);
+    let added!: Douleur;
+    await act(async () => {
+      added = await result.current.ajouterDouleur(fields);
+    });
+    expect(ids(result.current.douleurs)).toEqual([added.id, 'b', 'a']);
+  });
+
+  test('an entry added before the first read ends shows at once, then with the stored ones', async () => {
+    store(d('a', '2024-01-01T10:00:00.000Z'));
+    let endRead!: (list: Douleur[]) => void;
+    jest
+      .spyOn(storageManager, 'getDouleurs')
+      .mockReturnValueOnce(new Promise((resolve) => (endRead = resolve)));
+    const { result } = renderHook(() => useDouleurs());
+    let added!: Douleur;
+    await act(async () => {
+      added = await result.current.ajouterDouleur(fields);
+    });
+    expect(result.current.douleurs).toEqual([added]);
+    await act(async () => endRead([]));
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(ids(result.current.douleurs)).toEqual([added.id, 'a']);
   });
 });
 
