@@ -6,6 +6,8 @@ import {
   formatDateLongue,
   formatDateLongueHeure,
   formatHeure,
+  FUTURE_SLACK_MS,
+  isInFuture,
   startOfDay,
 } from './dates';
 
@@ -154,5 +156,17 @@ describe('French date forms', () => {
     [12, 'décembre'],
   ])('month %i is written "%s"', (month, name) => {
     expect(formatDateLongue(local(2024, month, 1))).toBe(`1 ${name} 2024`);
+  });
+});
+
+describe('isInFuture', () => {
+  const now = local(2024, 3, 5, 14, 0);
+  test.each([
+    ['a moment before now', -1, false],
+    ['now', 0, false],
+    ['the end of the slack', FUTURE_SLACK_MS, false],
+    ['one millisecond beyond it', FUTURE_SLACK_MS + 1, true],
+  ])('%s: %s', (_label, offset, future) => {
+    expect(isInFuture(new Date(now.getTime() + offset), now)).toBe(future);
   });
 });

@@ -96,6 +96,8 @@ describe('filtrerDouleurs', () => {
   describe('period', () => {
     // 5 and 6 March 2024 in local time (Europe/Paris in the tests).
     const days = [
+      // Before 1970: a time below zero still counts as a date.
+      entry('1969', { dateHeure: new Date(1969, 11, 31, 12, 0) }),
       entry('before', { dateHeure: new Date(2024, 2, 4, 23, 59, 59, 999) }),
       entry('first', { dateHeure: new Date(2024, 2, 5, 0, 0, 0, 0) }),
       entry('noon', { dateHeure: new Date(2024, 2, 5, 12, 30) }),
@@ -118,7 +120,11 @@ describe('filtrerDouleurs', () => {
         { dateFrom: new Date(2024, 2, 5, 23, 0) },
         ['first', 'noon', 'last', 'next'],
       ],
-      ['only an end', { dateTo: new Date(2024, 2, 5, 1, 0) }, ['before', 'first', 'noon', 'last']],
+      [
+        'only an end',
+        { dateTo: new Date(2024, 2, 5, 1, 0) },
+        ['1969', 'before', 'first', 'noon', 'last'],
+      ],
       [
         'a start after the end',
         { dateFrom: new Date(2024, 2, 6), dateTo: new Date(2024, 2, 5) },
