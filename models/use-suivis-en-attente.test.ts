@@ -59,26 +59,24 @@ function rendered(recharger: () => void = () => {}) {
 
 const ids = (hook: ReturnType<typeof rendered>) => hook.result.current.enAttente.map((d) => d.id);
 
-test.each([
-  ['falls due', -MINUTE, [], ['a']],
-  ['runs out', SUIVI_OUVERT_MS - MINUTE, ['a'], []],
-])(
-  'the list changes by itself when a follow-up %s, without waking before',
-  (_label, start, before, after) => {
-    at(start);
-    const hook = rendered();
-    expect(ids(hook)).toEqual(before);
+test('the list changes by itself when a follow-up falls due, then when it runs out, and sleeps between', () => {
+  at(-MINUTE);
+  const hook = rendered();
+  expect(ids(hook)).toEqual([]);
 
+  for (const [wait, after] of [
+    [MINUTE, ['a']],
+    [SUIVI_OUVERT_MS, []],
+  ] as const) {
     // Asleep until the moment: nothing is drawn again meanwhile.
     const renders = hook.renders();
-    act(() => jest.advanceTimersByTime(MINUTE - 1));
+    act(() => jest.advanceTimersByTime(wait - 1));
     expect(hook.renders()).toBe(renders);
-    expect(ids(hook)).toEqual(before);
 
     act(() => jest.advanceTimersByTime(1));
     expect(ids(hook)).toEqual(after);
-  },
-);
+  }
+});
 
 test('each return to the front looks again, the timers having slept meanwhile', () => {
   at(-MINUTE);
