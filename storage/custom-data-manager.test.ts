@@ -211,3 +211,78 @@ describe('testStorage', () => {
     ]);
   });
 });
+
+describe('the own items of both lists', () => {
+  test('are answered as stored; an unreadable list gives none after its line', async () => {
+    memoryKvStore.data.set('@types_douleur', 'oops');
+    memoryKvStore.data.set('@traitements', '["Tisane","Repos"]');
+    await expect(manager.getElementsUtilisateur()).resolves.toEqual({
+      typesDouleur: [],
+      traitements: ['Tisane', 'Repos'],
+    });
+    expect(errorSpy).toHaveBeenCalledWith(kinds[0].lines.read, expect.any(Error));
+  });
+});
+
+describe('merging items from a file', () => {
+  const types = () => memoryKvStore.data.get('@types_douleur');
+  const treatments = () => memoryKvStore.data.get('@traitements');
+
+  test('adds the new items of both lists, counts them, and adds blank or known ones nowhere', async () => {
+    memoryKvStore.data.set('@types_douleur', '["Zona"]');
+    const { ajoutes } = await manager.fusionnerElements({
+      typesDouleur: ['', ' \n', 'Zona', 'Dos', 'Migraine', 'Genou'],
+      traitements: ['Tisane', '  ', 'Repos'],
+    });
+    expect(ajoutes).toBe(3);
+    expect(types()).toBe('["Zona","Dos","Genou"]');
+    expect(treatments()).toBe('["Tisane"]');
+  });
+
+  test('with nothing new, writes nothing and its undo writes nothing either', async () => {
+    memoryKvStore.data.set('@types_douleur', '["Zona"]');
+    const setItem = jest.spyOn(memoryKvStore, 'setItem');
+    const removeItem = jest.spyOn(memoryKvStore, 'removeItem');
+    const { ajoutes, annuler } = await manager.fusionnerElements({
+      typesDouleur: ['Zona', ''],
+      traitements: ['Repos'],
+    });
+    expect(ajoutes).toBe(0);
+    await annuler();
+    expect(setItem).not.toHaveBeenCalled();
+    expect(removeItem).not.toHaveBeenCalled();
+    expect([...memoryKvStore.data]).toEqual([['@types_douleur', '["Zona"]']]);
+  });
+
+  // A key that held an empty list is given back as it was, not taken away.
+  test.each([
+    ['absent', undefined],
+    ['an empty list', '[]'],
+    ['own items', '["Zona"]'],
+  ])('undone over a list %s, gives it back as it was', async (_label, before) => {
+    if (before !== undefined) memoryKvStore.data.set('@types_douleur', before);
+    const { annuler } = await manager.fusionnerElements({
+      typesDouleur: ['Dos'],
+      traitements: ['Tisane'],
+    });
+    await annuler();
+    expect(types()).toBe(before);
+    expect(treatments()).toBeUndefined();
+  });
+
+  test('undone, keeps an item added meanwhile in a list it created', async () => {
+    const { annuler } = await manager.fusionnerElements({ typesDouleur: ['Dos'], traitements: [] });
+    await manager.ajouterTypeDouleur('Genou');
+    await annuler();
+    expect(types()).toBe('["Genou"]');
+  });
+
+  test('fails with neither list changed when the second cannot be read', async () => {
+    memoryKvStore.data.set('@traitements', '{"a":1}');
+    await expect(
+      manager.fusionnerElements({ typesDouleur: ['Dos'], traitements: ['Tisane'] }),
+    ).rejects.toThrow();
+    expect(types()).toBeUndefined();
+    expect(treatments()).toBe('{"a":1}');
+  });
+});
