@@ -2,7 +2,7 @@ import { memoryKvStore } from '@/test/memory-kv-store';
 import { entry, KEY, stored, storedList } from '@/test/stored-journal';
 
 import { storageManager, type Douleur } from './storage-manager';
-import { creerSuivi, isMomentLisible, lireSuivi } from './suivi';
+import { creerSuivi, isMomentLisible, isReadableIsoUtc, lireSuivi } from './suivi';
 
 const PREVU = '2024-03-05T13:34:05.123Z';
 
@@ -37,9 +37,13 @@ describe('the stored form', () => {
   test.each([
     [{ ressenti: 'mieux', dateHeure: '2024-03-05T13:40:00.000Z' }, true],
     [{ ressenti: 'pareil', dateHeure: '2024-03-05T13:40:00.000Z', intensite: 0 }, true],
+    [{ ressenti: 'pire', dateHeure: '2024-03-05T13:40:00.000Z', intensite: 10 }, true],
     [{ ressenti: 'bien', dateHeure: '2024-03-05T13:40:00.000Z' }, false],
     [{ ressenti: 'pire', dateHeure: 'hier' }, false],
+    // Date.parse reads the number 2024 as that year: only a text is a moment.
+    [{ ressenti: 'pire', dateHeure: 2024 }, false],
     [{ ressenti: 'pire', dateHeure: '2024-03-05T13:40:00.000Z', intensite: 11 }, false],
+    [{ ressenti: 'pire', dateHeure: '2024-03-05T13:40:00.000Z', intensite: -1 }, false],
     [{ ressenti: 'pire', dateHeure: '2024-03-05T13:40:00.000Z', intensite: 4.5 }, false],
     ['mieux', false],
     [null, false],
@@ -215,6 +219,22 @@ describe('a moment in the form the app writes', () => {
       (text) => isMomentLisible(text) !== !Number.isNaN(Date.parse(text)),
     );
     expect(disagreements).toEqual([]);
+  });
+
+  // A backup hands over as stored the moments this says yes to: each must be the text that
+  // toISOString writes back for it, and a moment this app wrote must not take the slow way.
+  test('is taken as written exactly when toISOString writes it back the same', () => {
+    const writtenBack = (text: string) =>
+      !Number.isNaN(Date.parse(text)) && new Date(text).toISOString() === text;
+    // Year 0 is left to Date.parse.
+    const disagreements = moments.filter(
+      (text) => !text.startsWith('0000') && isReadableIsoUtc(text) !== writtenBack(text),
+    );
+    expect(disagreements).toEqual([]);
+  });
+
+  test.each([2024, null, undefined])('is not a moment when not a text: %p', (value) => {
+    expect(isMomentLisible(value)).toBe(false);
   });
 
   test.each([
