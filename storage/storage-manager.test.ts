@@ -11,8 +11,16 @@ import {
 let errorSpy: jest.SpyInstance;
 let warnSpy: jest.SpyInstance;
 
-beforeEach(() => {
+// The store remembers the last journal text it parsed. Each test starts with another one
+// remembered, so that it parses its own journal and does not lean on a test run before it.
+async function forgetLastReading() {
+  memoryKvStore.data.set(KEY, '[]');
+  await storageManager.getDouleurs();
   memoryKvStore.clear();
+}
+
+beforeEach(async () => {
+  await forgetLastReading();
   memoryKvStore.state.failWrites = null;
   memoryKvStore.state.failReads = null;
   errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -74,6 +82,29 @@ describe('reading and writing entries', () => {
       id: 'a',
     });
   });
+
+  test.each([
+    [
+      'well formed',
+      '{"type":"Migraine","intensite":5,"dateHeure":"2024-03-05T13:04:05.123Z","id":"a"}',
+    ],
+    [
+      'mended',
+      '{"type":"Migraine","intensite":15,"dateHeure":"2024-03-05T13:04:05.123Z","id":"a"}',
+    ],
+  ])(
+    'an update told to keep members a %s stored entry lacks completes without them',
+    async (_label, text) => {
+      memoryKvStore.data.set(KEY, `[${text}]`);
+      const [read] = await storageManager.getDouleurs();
+      const written = await storageManager.updateDouleur(
+        { ...read, intensite: 2, suiviPrevu: '2024-03-05T13:34:05.123Z' },
+        { keepStored: ['suiviPrevu', 'suivi'] },
+      );
+      expect(Object.keys(written).sort()).toEqual(['dateHeure', 'id', 'intensite', 'type']);
+      expect(storedList()[0]).toEqual({ ...JSON.parse(text), intensite: 2 });
+    },
+  );
 
   test('update of an unknown id fails and writes nothing', async () => {
     await storageManager.saveDouleur(entry('a'));
