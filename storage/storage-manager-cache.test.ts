@@ -84,6 +84,16 @@ describe('reading the same journal text again', () => {
   });
 });
 
+test('after one of two identical entries without an identifier goes, the other is named as a parse names it', async () => {
+  const sansId = { type: 'Dos', intensite: 3, dateHeure: '2024-03-03T08:00:00.000Z' };
+  memoryKvStore.data.set(KEY, JSON.stringify([storedEntry('a'), sansId, sansId]));
+  const [, first] = await storageManager.getDouleurs();
+  await storageManager.deleteDouleur(first.id);
+  const read = await storageManager.getDouleurs();
+  expect(read.map((d) => d.id)).toEqual(['a', first.id]);
+  expect(describeList(read)).toBe(describeList(await freshParse()));
+});
+
 const plainJournal = [
   storedEntry('a', { traitement: 'Repos' }),
   // Dates read as dates but not written back in this form: a 30th of February, and an offset.
@@ -105,9 +115,9 @@ const oddJournal = [
 
 // Mended entries but no junk: two identical entries without an identifier, named by their rank.
 const mendedJournal = [
-  { type: 'Dos', intensite: 3, dateHeure: '2024-03-03T08:00:00.000Z' },
-  { type: 'Dos', intensite: 3, dateHeure: '2024-03-03T08:00:00.000Z' },
   storedEntry('a'),
+  { type: 'Dos', intensite: 3, dateHeure: '2024-03-03T08:00:00.000Z' },
+  { type: 'Dos', intensite: 3, dateHeure: '2024-03-03T08:00:00.000Z' },
 ];
 
 type Step = [string, () => Promise<unknown>];

@@ -340,6 +340,13 @@ describe('the journal as the data screen asks for it', () => {
     expect(await storageManager.getDouleursExportees()).toStrictEqual(exportees);
   });
 
+  test('a journal read before, of dates in the app form but out of range, backs up as stored', async () => {
+    const fevrier = [{ type: 'A', intensite: 1, dateHeure: '2024-02-30T08:00:00.000Z', id: 'f' }];
+    memoryKvStore.data.set(KEY, JSON.stringify(fevrier));
+    await storageManager.getDouleurs();
+    expect(await storageManager.getDouleursExportees()).toStrictEqual(fevrier);
+  });
+
   test('an unreadable stored date is told from a date that is only invalid', async () => {
     memoryKvStore.data.set(
       KEY,
