@@ -226,8 +226,14 @@ describe('a moment in the form the app writes', () => {
   test('is taken as written exactly when toISOString writes it back the same', () => {
     const writtenBack = (text: string) =>
       !Number.isNaN(Date.parse(text)) && new Date(text).toISOString() === text;
-    // Year 0 is left to Date.parse.
-    const disagreements = moments.filter(
+    // Moments in other forms that Date.parse reads; year 0 is left to it.
+    const others = [
+      '2024-03-05T14:34:05+01:00',
+      '2024-03-05T13:34:05.123',
+      '2024-03-05T13:34:05Z',
+      '2024-03-05T13:34:05.123+00:00',
+    ];
+    const disagreements = [...moments, ...others].filter(
       (text) => !text.startsWith('0000') && isReadableIsoUtc(text) !== writtenBack(text),
     );
     expect(disagreements).toEqual([]);
