@@ -84,15 +84,23 @@ describe('reading the same journal text again', () => {
   });
 });
 
-test('after one of two identical entries without an identifier goes, the other is named as a parse names it', async () => {
-  const sansId = { type: 'Dos', intensite: 3, dateHeure: '2024-03-03T08:00:00.000Z' };
-  memoryKvStore.data.set(KEY, JSON.stringify([storedEntry('a'), sansId, sansId]));
-  const [, first] = await storageManager.getDouleurs();
-  await storageManager.deleteDouleur(first.id);
-  const read = await storageManager.getDouleurs();
-  expect(read.map((d) => d.id)).toEqual(['a', first.id]);
-  expect(describeList(read)).toBe(describeList(await freshParse()));
-});
+const sansId = { type: 'Dos', intensite: 3, dateHeure: '2024-03-03T08:00:00.000Z' };
+
+test.each([
+  ['after an entry read as stored', [storedEntry('a'), sansId, sansId]],
+  ['alone', [sansId, sansId]],
+])(
+  'after one of two identical entries without an identifier %s goes, the other is named as a parse names it',
+  async (_label, journal) => {
+    memoryKvStore.data.set(KEY, JSON.stringify(journal));
+    const before = await storageManager.getDouleurs();
+    const first = before[before.length - 2];
+    await storageManager.deleteDouleur(first.id);
+    const read = await storageManager.getDouleurs();
+    expect(read.map((d) => d.id)).toEqual([...before.slice(0, -2).map((d) => d.id), first.id]);
+    expect(describeList(read)).toBe(describeList(await freshParse()));
+  },
+);
 
 const plainJournal = [
   storedEntry('a', { traitement: 'Repos' }),
