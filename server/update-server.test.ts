@@ -80,8 +80,10 @@ describe('the update server', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
+  // By rename while the server runs: a write in place read half done is refused, and said, by a
+  // check or a digest pass that happens to come at that moment.
   afterEach(() => {
-    manifest = writeManifest(dir, [release('0.8.9', true), release('0.9.0')]);
+    manifest = publishManifest(dir, [release('0.8.9', true), release('0.9.0')]);
   });
 
   it('listens on loopback', () => {
@@ -127,7 +129,7 @@ describe('the update server', () => {
   });
 
   it('sees a manifest changed just before the check', async () => {
-    writeManifest(dir, [release('0.8.9')]);
+    publishManifest(dir, [release('0.8.9')]);
     expect(await (await check(checkBody('0.8.9'))).json()).toEqual({ updateAvailable: false });
   });
 
@@ -135,7 +137,7 @@ describe('the update server', () => {
     ['the release before it', '0.8.9', { version: '0.9.0', mandatory: false }],
     ['no update when none newer has one', '0.9.0', undefined],
   ])('offers, when the newest package is missing, %s', async (_, current, offered) => {
-    writeManifest(dir, [
+    publishManifest(dir, [
       release('0.8.9'),
       release('0.9.0'),
       release('0.9.5', true, 'velmora-absent.apk'),
@@ -160,6 +162,7 @@ describe('the update server', () => {
   ])(
     'keeps the last good manifest in service when a new one %s, and says so once',
     async (_, text, fault) => {
+      const said = server.output.length;
       // Published as operators are told to, by rename: a write in place can be read half done,
       // and that half is a second, different bad manifest.
       writeFileSync(`${manifest}.tmp`, text);
@@ -172,7 +175,7 @@ describe('the update server', () => {
         `^❌ manifeste refusé \\(.*${fault}.*\\) : le dernier manifeste valide reste en service$`,
       );
       await server.waitForLine(refused);
-      expect(server.output.filter((l) => refused.test(l))).toHaveLength(1);
+      expect(server.output.slice(said).filter((l) => refused.test(l))).toHaveLength(1);
     },
   );
 
