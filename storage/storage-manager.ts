@@ -500,16 +500,14 @@ function bornes(isos: (string | null)[]): [Date, Date] | null {
 // An entry without a usable identifier goes by the name the reader gives its content, so the
 // same file restored twice adds nothing the second time.
 function comparer({ ids, isos, stored }: EntreesFichier, journal: readonly Slot[]) {
-  const dansJournal = new Set<string>();
-  for (const douleur of entriesOf(journal)) dansJournal.add(douleur.id);
-  // An identifier met earlier in the file leaves the set's size as it was: one look-up an entry.
+  const dansJournal = new Set(entriesOf(journal).map((d) => d.id));
   const vus = new Set<string>();
   const nouvelles: unknown[] = [];
   const dates: (string | null)[] = [];
   for (let i = 0; i < ids.length; i++) {
     const id = ids[i];
-    const avant = vus.size;
-    if (vus.add(id).size === avant) continue;
+    if (vus.has(id)) continue;
+    vus.add(id);
     dates.push(isos[i]);
     if (!dansJournal.has(id)) nouvelles.push(stored[i]);
   }
