@@ -49,7 +49,7 @@ export function isReadableIsoUtc(text: string): boolean {
 }
 
 /** Whether the text is a moment this app can read; any other form is left to Date.parse. */
-export const isDateLisible = (text: string): boolean =>
+const isDateLisible = (text: string): boolean =>
   isReadableIsoUtc(text) || !Number.isNaN(Date.parse(text));
 
 /** The stored value as an answer, or null when it is none this app can read. */
