@@ -1,4 +1,4 @@
-import { NotFound } from '@/views/not-found';
+import { NotFound } from '@/views/shell/not-found';
 
 export default function NotFoundRoute() {
   return <NotFound />;

@@ -17,7 +17,7 @@ import { AlertHost } from '@/platform/alert';
 import { headerOptions } from '@/platform/header-options';
 import { requestPersistentStorage } from '@/platform/persistent-storage';
 import { ThemeProvider, useThemeContext } from '@/theme/theme-context';
-import { UpdateModal } from '@/views/update-modal';
+import { UpdateModal } from '@/views/update/update-modal';
 
 export { ErrorBoundary } from 'expo-router';
 

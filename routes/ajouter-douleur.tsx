@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { AjouterDouleurModal } from '@/views/ajouter-douleur-modal';
+import { AjouterDouleurModal } from '@/views/entry/ajouter-douleur-modal';
 
 // A repeated parameter gives a list: the first one counts.
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);

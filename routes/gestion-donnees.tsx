@@ -1,4 +1,4 @@
-import { GestionDonnees } from '@/views/gestion-donnees';
+import { GestionDonnees } from '@/views/settings/gestion-donnees';
 
 export default function GestionDonneesRoute() {
   return <GestionDonnees />;

@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { ModifierDouleur } from '@/views/modifier-douleur';
+import { ModifierDouleur } from '@/views/entry/modifier-douleur';
 
 export default function ModifierDouleurRoute() {
   const router = useRouter();

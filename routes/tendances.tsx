@@ -1,4 +1,4 @@
-import { Tendances } from '@/views/tendances';
+import { Tendances } from '@/views/trends/tendances';
 
 export default function TendancesRoute() {
   return <Tendances />;

@@ -1,4 +1,4 @@
-import { Historique } from '@/views/historique';
+import { Historique } from '@/views/history/historique';
 
 export default function HistoriqueRoute() {
   return <Historique />;

@@ -1,4 +1,4 @@
-import { Accueil } from '@/views/accueil';
+import { Accueil } from '@/views/home/accueil';
 
 export default function AccueilRoute() {
   return <Accueil />;

@@ -1,4 +1,4 @@
-import { Parametres } from '@/views/parametres';
+import { Parametres } from '@/views/settings/parametres';
 
 export default function SettingsRoute() {
   return <Parametres />;

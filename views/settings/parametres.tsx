@@ -18,16 +18,17 @@ import { useColors } from '@/theme/colors';
 import { useThemeContext } from '@/theme/theme-context';
 import { updateConfig } from '@/update/config';
 import { UpdateManager } from '@/update/update-manager';
-import { heading } from '@/views/a11y';
+import { heading } from '@/views/ui/a11y';
+import { Toggle } from '@/views/ui/toggle';
+import { UpdateModal } from '@/views/update/update-modal';
+
 import {
   confirmerReinitialisation,
   exporterCsv,
   restaurerSauvegarde,
   sauvegarderDonnees,
-} from '@/views/data-actions';
-import { ExportModal } from '@/views/export-modal';
-import { Toggle } from '@/views/toggle';
-import { UpdateModal } from '@/views/update-modal';
+} from './data-actions';
+import { ExportModal } from './export-modal';
 
 /** Shown when the build carries no version text. */
 export const VERSION_PAR_DEFAUT = '0.8.9';

@@ -6,9 +6,8 @@ import { saveFile } from '@/platform/save-file';
 import { fakeRouter } from '@/test/fake-router';
 import { memoryKvStore } from '@/test/memory-kv-store';
 import { alertCalls, pressAlertButton, renderWithTheme } from '@/test/test-utils';
-
-import { Accueil } from './accueil';
-import { Historique } from './historique';
+import { Historique } from '@/views/history/historique';
+import { Accueil } from '@/views/home/accueil';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/fake-router').expoRouterMock);
 jest.mock('@/notifications/notification-manager', () => ({

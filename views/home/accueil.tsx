@@ -9,21 +9,21 @@ import {
   periode,
   tendancesPeriode,
 } from '@/insights/tendances';
+import { alertEchec } from '@/models/failure-alert';
 import { saisiesRapides, type SaisieRapide } from '@/models/saisie-rapide';
 import { useDouleurs } from '@/models/use-douleurs';
 import { useReloadOnFocus } from '@/models/use-reload-on-focus';
 import { useSuivisEnAttente } from '@/models/use-suivis-en-attente';
 import type { Ressenti } from '@/storage/types';
 import { useColors } from '@/theme/colors';
-import { heading } from '@/views/a11y';
+import { DouleurItem } from '@/views/history/douleur-item';
+import { confirmerReinitialisation, enregistrerTexteBrut } from '@/views/settings/data-actions';
+import { TrendChart } from '@/views/trends/trend-chart';
+import { heading } from '@/views/ui/a11y';
+import { JournalIllisible } from '@/views/ui/journal-illisible';
 
-import { confirmerReinitialisation, enregistrerTexteBrut } from './data-actions';
-import { DouleurItem } from './douleur-item';
-import { alertEchec } from './failure-alert';
-import { JournalIllisible } from './journal-illisible';
 import { SaisieRapideRow } from './saisie-rapide';
 import { SuiviEnAttente } from './suivi-en-attente';
-import { TrendChart } from './trend-chart';
 
 const RECENT_COUNT = 5;
 

@@ -6,7 +6,8 @@ import { memoryKvStore } from '@/test/memory-kv-store';
 import { alertCalls, pressAlertButton, renderWithTheme } from '@/test/test-utils';
 import { colorsDark, colorsLight } from '@/theme/colors';
 import type { UpdateInfo } from '@/update/types';
-import { publicationLabel, releaseNoteLines, UpdateModal } from '@/views/update-modal';
+
+import { publicationLabel, releaseNoteLines, UpdateModal } from './update-modal';
 
 jest.mock('@/platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }));
 

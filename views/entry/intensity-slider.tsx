@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { intensityColor, intensityInk, intensityWord } from '@/models/intensity';
 import { useColors } from '@/theme/colors';
-import { pressedState } from '@/views/a11y';
+import { pressedState } from '@/views/ui/a11y';
 
 export interface IntensitySliderProps {
   value: number;

@@ -16,6 +16,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { formatDateCourte, formatHeure, isInFuture, isValidDate } from '@/models/dates';
+import { alertEchec, alertSiMemoirePleine } from '@/models/failure-alert';
 import { useCustomData } from '@/models/use-custom-data';
 import { useDouleurs } from '@/models/use-douleurs';
 import type { ModificationsDouleur, NouvelleDouleur } from '@/models/use-douleurs';
@@ -30,11 +31,11 @@ import type { Suivi } from '@/storage/types';
 import { useColors } from '@/theme/colors';
 import type { Colors } from '@/theme/colors';
 import { useThemeContext } from '@/theme/theme-context';
-import { dialogName, heading } from '@/views/a11y';
-import { CustomSelector } from '@/views/custom-selector';
-import { alertEchec, alertSiMemoirePleine } from '@/views/failure-alert';
-import { IntensitySlider } from '@/views/intensity-slider';
-import { SuiviSection, type SuiviFormValue } from '@/views/suivi-section';
+import { dialogName, heading } from '@/views/ui/a11y';
+
+import { CustomSelector } from './custom-selector';
+import { IntensitySlider } from './intensity-slider';
+import { SuiviSection, type SuiviFormValue } from './suivi-section';
 
 /** What the form edits; the treatment and the note are empty texts when absent. */
 export interface DouleurFormValue {

@@ -4,9 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { libelleSuiviEnAttente } from '@/models/suivi';
 import type { Douleur, Ressenti } from '@/storage/types';
 import { useColors } from '@/theme/colors';
-import { heading } from '@/views/a11y';
-
-import { RessentiButtons } from './ressenti-buttons';
+import { RessentiButtons } from '@/views/entry/ressenti-buttons';
+import { heading } from '@/views/ui/a11y';
 
 export interface SuiviEnAttenteProps {
   douleurs: readonly Douleur[];

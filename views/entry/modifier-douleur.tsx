@@ -2,16 +2,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { alertEchec } from '@/models/failure-alert';
 import { useDouleurs } from '@/models/use-douleurs';
 import type { ModificationsDouleur } from '@/models/use-douleurs';
 import { alert } from '@/platform/alert';
 import { lireSuivi } from '@/storage/suivi';
 import type { Douleur } from '@/storage/types';
 import { useColors } from '@/theme/colors';
-import { heading } from '@/views/a11y';
-import { AjouterDouleurForm } from '@/views/ajouter-douleur-form';
-import type { DouleurFormValue } from '@/views/ajouter-douleur-form';
-import { alertEchec } from '@/views/failure-alert';
+import { heading } from '@/views/ui/a11y';
+
+import { AjouterDouleurForm } from './ajouter-douleur-form';
+import type { DouleurFormValue } from './ajouter-douleur-form';
 
 export interface ModifierDouleurProps {
   /** Identifier of the entry to edit, from the route. */

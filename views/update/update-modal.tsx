@@ -18,7 +18,7 @@ import { colorsDark, colorsLight } from '@/theme/colors';
 import { useThemeContext } from '@/theme/theme-context';
 import type { UpdateInfo } from '@/update/types';
 import { UpdateManager } from '@/update/update-manager';
-import { dialogName, heading } from '@/views/a11y';
+import { dialogName, heading } from '@/views/ui/a11y';
 
 export interface UpdateModalProps {
   visible: boolean;

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useColors } from '@/theme/colors';
-import { AjouterDouleurForm } from '@/views/ajouter-douleur-form';
+
+import { AjouterDouleurForm } from './ajouter-douleur-form';
 
 export interface AjouterDouleurModalProps {
   /** Leaves the screen (one step back in the navigation). */

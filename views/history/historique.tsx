@@ -16,12 +16,12 @@ import { useReloadOnFocus } from '@/models/use-reload-on-focus';
 import { alert } from '@/platform/alert';
 import type { Douleur } from '@/storage/types';
 import { MEANINGFUL, useColors, type Colors } from '@/theme/colors';
-import { heading } from '@/views/a11y';
+import { confirmerReinitialisation, enregistrerTexteBrut } from '@/views/settings/data-actions';
+import { heading } from '@/views/ui/a11y';
+import { JournalIllisible } from '@/views/ui/journal-illisible';
 
-import { confirmerReinitialisation, enregistrerTexteBrut } from './data-actions';
 import { DouleurItem } from './douleur-item';
 import { FiltersModal } from './filters-modal';
-import { JournalIllisible } from './journal-illisible';
 import { SearchBar } from './search-bar';
 
 const plural = (n: number) => (n > 1 ? 's' : '');

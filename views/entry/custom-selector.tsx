@@ -16,7 +16,7 @@ import { alert } from '@/platform/alert';
 import { DEFAULT_PAIN_TYPES, DEFAULT_TREATMENTS } from '@/storage/custom-data-manager';
 import { trimUnicode } from '@/storage/text';
 import { MEANINGFUL, useColors } from '@/theme/colors';
-import { dialogName, heading } from '@/views/a11y';
+import { dialogName, heading } from '@/views/ui/a11y';
 
 export interface CustomSelectorProps {
   label: string;

@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { daysAgo, endOfDay, formatDateCourte, startOfDay } from '@/models/dates';
 import { MEANINGFUL, useColors } from '@/theme/colors';
-import { heading } from '@/views/a11y';
-import { DateRangeFields, PeriodPresets } from '@/views/date-field';
-import { Sheet } from '@/views/sheet';
+import { heading } from '@/views/ui/a11y';
+import { DateRangeFields, PeriodPresets } from '@/views/ui/date-field';
+import { Sheet } from '@/views/ui/sheet';
 
 export interface ExportModalProps {
   visible: boolean;

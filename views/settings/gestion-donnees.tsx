@@ -4,13 +4,14 @@
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { alertEchec } from '@/models/failure-alert';
 import { useCustomData } from '@/models/use-custom-data';
 import { alert } from '@/platform/alert';
 import { DEFAULT_PAIN_TYPES, DEFAULT_TREATMENTS } from '@/storage/custom-data-manager';
 import { trimUnicode } from '@/storage/text';
 import { useColors } from '@/theme/colors';
-import { confirmDeletion } from '@/views/confirm-deletion';
-import { alertEchec } from '@/views/failure-alert';
+
+import { confirmDeletion } from './confirm-deletion';
 
 type ListeActive = 'typesDouleur' | 'traitements';
 

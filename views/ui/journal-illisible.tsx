@@ -3,9 +3,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useColors } from '@/theme/colors';
-import { heading } from '@/views/a11y';
+import { JOURNAL_ILLISIBLE } from '@/views/settings/data-actions';
 
-import { JOURNAL_ILLISIBLE } from './data-actions';
+import { heading } from './a11y';
 
 export interface JournalIllisibleProps {
   onSaveRaw: () => void;

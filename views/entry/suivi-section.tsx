@@ -5,11 +5,11 @@ import { formatDateHeure } from '@/models/dates';
 import { LIBELLES_RESSENTI } from '@/models/suivi';
 import type { Ressenti } from '@/storage/types';
 import { useColors } from '@/theme/colors';
-import { heading } from '@/views/a11y';
+import { heading } from '@/views/ui/a11y';
+import { Toggle } from '@/views/ui/toggle';
 
 import { IntensitySlider } from './intensity-slider';
 import { RessentiButtons } from './ressenti-buttons';
-import { Toggle } from './toggle';
 
 /** What the section edits: no answer, or an answer with its moment and maybe an intensity. */
 export interface SuiviFormValue {

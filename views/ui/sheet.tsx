@@ -5,7 +5,8 @@ import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useColors } from '@/theme/colors';
-import { dialogName, heading } from '@/views/a11y';
+
+import { dialogName, heading } from './a11y';
 
 export interface SheetProps {
   visible: boolean;

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 
+import { MEMOIRE_PLEINE } from '@/models/failure-alert';
 import { alert } from '@/platform/alert';
 import { pickFile } from '@/platform/document-picker';
 import type { PickedFile } from '@/platform/document-picker.types';
@@ -17,7 +18,6 @@ import {
   restaurerSauvegarde,
   sauvegarderDonnees,
 } from './data-actions';
-import { MEMOIRE_PLEINE } from './failure-alert';
 
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }));
 jest.mock('@/platform/document-picker', () => ({ pickFile: jest.fn() }));

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SaisieRapide } from '@/models/saisie-rapide';
 import { useColors } from '@/theme/colors';
-import { heading } from '@/views/a11y';
+import { heading } from '@/views/ui/a11y';
 
 export interface SaisieRapideRowProps {
   saisies: readonly SaisieRapide[];

@@ -7,11 +7,11 @@ import { daysAgo, endOfDay, formatDateCourte, startOfDay } from '@/models/dates'
 import { hasChoiceFilters, type Filters } from '@/models/history-filter';
 import { useCustomData } from '@/models/use-custom-data';
 import { MEANINGFUL, useColors, type Colors } from '@/theme/colors';
-import { heading } from '@/views/a11y';
-import { DateRangeFields, PeriodPresets, type PeriodPreset } from '@/views/date-field';
-import { Sheet } from '@/views/sheet';
+import { heading } from '@/views/ui/a11y';
+import { DateRangeFields, PeriodPresets, type PeriodPreset } from '@/views/ui/date-field';
+import { Sheet } from '@/views/ui/sheet';
 
-export { formatDate } from '@/views/date-field';
+export { formatDate } from '@/views/ui/date-field';
 
 export interface FiltersModalProps {
   visible: boolean;

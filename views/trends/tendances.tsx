@@ -18,7 +18,7 @@ import {
 } from '@/insights/tendances';
 import { useDouleurs } from '@/models/use-douleurs';
 import { useColors } from '@/theme/colors';
-import { heading } from '@/views/a11y';
+import { heading } from '@/views/ui/a11y';
 
 import { EffetTraitements } from './effet-traitements';
 import { TrendBars } from './trend-bars';

@@ -5,7 +5,7 @@ import { LIBELLES_RESSENTI } from '@/models/suivi';
 import { RESSENTIS } from '@/storage/suivi';
 import type { Ressenti } from '@/storage/types';
 import { useColors } from '@/theme/colors';
-import { pressedState } from '@/views/a11y';
+import { pressedState } from '@/views/ui/a11y';
 
 export interface RessentiButtonsProps {
   onSelect: (ressenti: Ressenti) => void;

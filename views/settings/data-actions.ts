@@ -1,6 +1,7 @@
 // What the data rows do: backup, restore, CSV export, the raw text of an unreadable journal,
 // and the reset that offers a backup first. Each tells the user how it went in an alert.
 import { formatDateCourte } from '@/models/dates';
+import { alertEchec } from '@/models/failure-alert';
 import { alert, type AlertButton } from '@/platform/alert';
 import { pickFile } from '@/platform/document-picker';
 import { documents } from '@/platform/documents';
@@ -23,7 +24,6 @@ import {
 } from '@/storage/storage-manager';
 
 import { confirmDeletion } from './confirm-deletion';
-import { alertEchec } from './failure-alert';
 
 export type SetBusy = (busy: boolean) => void;
 

@@ -48,7 +48,7 @@ jest.mock('@/platform/documents', () => ({ documents: { exists: async () => fals
 
 // The sheet is drawn by its own view; here only what the settings screen hands it matters.
 jest.mock(
-  '@/views/export-modal',
+  './export-modal',
   () => {
     const { Pressable, Text, View } = jest.requireActual('react-native');
     return {
