@@ -99,8 +99,7 @@ test('a due follow-up is asked on home, answered with one tap and shown on its c
   const effet = page.getByTestId('tendances-efficacite');
   await expect(page.getByRole('heading', { name: 'Efficacité des traitements' })).toBeVisible();
   await expect(effet).toContainText(TRAITEMENT);
-  await expect(effet).toContainText('4 suivis');
-  await expect(effet).toContainText('Mieux 75 % · Pareil 25 % · Pire 0 %');
+  await expect(effet).toContainText('Mieux 3 · Pareil 1 · Pire 0 sur 4 suivis');
 });
 
 test('"Plus tard" puts the question off until the app is started again', async ({ page }) => {

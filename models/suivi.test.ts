@@ -29,8 +29,13 @@ describe('which entries wait for their answer', () => {
     { case: 'a minute before the moment (29 min after the add)', at: apres(-1), waits: false },
     { case: 'at the moment', at: apres(0), waits: true },
     { case: 'a minute after (31 min after the add)', at: apres(1), waits: true },
-    { case: 'a minute short of 24 hours later', at: apres(24 * 60 - 1), waits: true },
-    { case: '24 hours later', at: apres(24 * 60), waits: false },
+    { case: 'a minute short of 6 hours later', at: apres(6 * 60 - 1), waits: true },
+    { case: '6 hours later', at: apres(6 * 60), waits: false },
+    {
+      case: '7 hours later (asked at 17:00 about a pain of 09:30)',
+      at: apres(7 * 60),
+      waits: false,
+    },
   ])('$case: $waits', ({ at, waits }) => {
     expect(ids(suivisEnAttente([entree('a')], at))).toEqual(waits ? ['a'] : []);
   });
@@ -51,8 +56,8 @@ describe('which entries wait for their answer', () => {
     });
     expect(prochainChangement([entree('a'), later], apres(-5))).toEqual(apres(0));
     expect(prochainChangement([entree('a'), later], apres(5))).toEqual(apres(10));
-    expect(prochainChangement([entree('a'), later], apres(20))).toEqual(apres(24 * 60));
-    expect(prochainChangement([entree('a')], apres(24 * 60))).toBeNull();
+    expect(prochainChangement([entree('a'), later], apres(20))).toEqual(apres(6 * 60));
+    expect(prochainChangement([entree('a')], apres(6 * 60))).toBeNull();
     const answered = entree('b', { suivi: { ressenti: 'pire', dateHeure: PREVU.toISOString() } });
     expect(prochainChangement([answered], apres(-5))).toBeNull();
   });

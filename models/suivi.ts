@@ -1,11 +1,9 @@
 // Which entries wait for their follow-up answer, and how the home card names them.
+import { dansFenetreSuivi, FENETRE_SUIVI_MS } from '@/insights/fenetre-suivi';
 import { lireSuivi } from '@/storage/suivi';
 import type { Douleur, Ressenti } from '@/storage/types';
 
 import { formatDateHeure, formatHeure, isValidDate, startOfDay } from './dates';
-
-/** How long after its moment a follow-up still asks for an answer. */
-export const SUIVI_OUVERT_MS = 24 * 60 * 60 * 1000;
 
 export const LIBELLES_RESSENTI: Record<Ressenti, string> = {
   mieux: 'Mieux',
@@ -20,13 +18,15 @@ const momentPrevu = (douleur: Douleur): number =>
 // invite writing over it.
 const sansReponse = (douleur: Douleur) => douleur.suivi == null;
 
-/** Entries whose follow-up moment has passed less than 24 hours ago, still without an answer. */
+/**
+ * Entries whose follow-up moment has passed less than six hours ago, still without an answer:
+ * later, "maintenant" would no longer be about that pain.
+ */
 export function suivisEnAttente(douleurs: readonly Douleur[], maintenant: Date): Douleur[] {
   const now = maintenant.getTime();
-  return douleurs.filter((douleur) => {
-    const prevu = momentPrevu(douleur);
-    return sansReponse(douleur) && prevu <= now && now - prevu < SUIVI_OUVERT_MS;
-  });
+  return douleurs.filter(
+    (douleur) => sansReponse(douleur) && dansFenetreSuivi(momentPrevu(douleur), now),
+  );
 }
 
 /** The next moment at which the list of `suivisEnAttente` changes by time alone, or null. */
@@ -36,7 +36,7 @@ export function prochainChangement(douleurs: readonly Douleur[], maintenant: Dat
   for (const douleur of douleurs) {
     const prevu = momentPrevu(douleur);
     if (!sansReponse(douleur) || Number.isNaN(prevu)) continue;
-    for (const moment of [prevu, prevu + SUIVI_OUVERT_MS]) {
+    for (const moment of [prevu, prevu + FENETRE_SUIVI_MS]) {
       if (moment > now && moment < prochain) prochain = moment;
     }
   }

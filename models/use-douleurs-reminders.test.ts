@@ -11,7 +11,8 @@ jest.mock('@/platform/notifications', () => ({
   localNotifications: jest.requireActual('@/test/fake-notifications').fakeNotifications,
 }));
 
-const fields = { type: 'Migraine', intensite: 6, dateHeure: new Date('2025-01-14T08:30:00Z') };
+// Dated now: a pain of the past gets no follow-up.
+const fields = () => ({ type: 'Migraine', intensite: 6, dateHeure: new Date() });
 
 async function withTwoShownFollowUps() {
   fake.reset();
@@ -22,7 +23,7 @@ async function withTwoShownFollowUps() {
   for (let i = 0; i < 2; i++) {
     let entry!: Awaited<ReturnType<typeof hook.result.current.ajouterDouleur>>;
     await act(async () => {
-      entry = await hook.result.current.ajouterDouleur(fields);
+      entry = await hook.result.current.ajouterDouleur(fields());
     });
     // Thirty minutes on, the system shows it.
     fake.present(entry.notificationId!);
@@ -53,7 +54,7 @@ test('an answer from the home card ends the reminder whether shown or still to c
   const { hook, added } = await withTwoShownFollowUps();
   let pending!: Awaited<ReturnType<typeof hook.result.current.ajouterDouleur>>;
   await act(async () => {
-    pending = await hook.result.current.ajouterDouleur(fields);
+    pending = await hook.result.current.ajouterDouleur(fields());
   });
 
   await act(() => hook.result.current.repondreSuivi(added[0].id, 'mieux'));

@@ -322,11 +322,20 @@ describe('a change made while a load reads the journal', () => {
 });
 
 describe('ajouterDouleur', () => {
+  const MINUTE = 60 * 1000;
   const fields = {
     type: 'Migraine',
     intensite: 6,
     dateHeure: new Date('2023-01-01T09:00:00.000Z'),
   };
+  // Added a few minutes after the pain began, as most entries are.
+  let now: jest.SpyInstance;
+  const addAt = (iso: string) => now.mockReturnValue(Date.parse(iso));
+  beforeEach(() => {
+    now = jest.spyOn(Date, 'now');
+    addAt('2023-01-01T09:05:00.000Z');
+  });
+  afterEach(() => now.mockRestore());
 
   test('an old entry goes to the head, with a v4 id and the reminder id, stored in key order', async () => {
     store(d('a', '2024-01-01T10:00:00.000Z'), d('b', '2024-03-01T10:00:00.000Z'));
@@ -381,16 +390,46 @@ describe('ajouterDouleur', () => {
     await storageManager.savePreferences({ notificationsActivees: on, themeMode: 'system' });
     mockNotifications.scheduleFollowUpNotification.mockResolvedValue(notif);
     const { result } = await loaded();
-    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2024-12-31T23:45:00.000Z'));
+    addAt('2024-12-31T23:45:00.000Z');
 
-    await act(() => result.current.ajouterDouleur(fields));
-    now.mockRestore();
+    await act(() =>
+      result.current.ajouterDouleur({ ...fields, dateHeure: new Date('2024-12-31T23:40:00.000Z') }),
+    );
 
     const [stored] = storedList();
     if (on) expect(stored.suiviPrevu).toBe('2025-01-01T00:15:00.000Z');
     else expect(stored).not.toHaveProperty('suiviPrevu');
     expect(stored).not.toHaveProperty('suivi');
     expect(result.current.douleurs[0].suiviPrevu).toBe(stored.suiviPrevu);
+  });
+
+  test.each([
+    { case: 'dated 1 h 59 before the add', avance: 119, suivi: true },
+    { case: 'dated 2 h before', avance: 120, suivi: true },
+    { case: 'dated 2 h 01 before', avance: 121, suivi: false },
+    { case: 'dated three days before', avance: 3 * 24 * 60, suivi: false },
+  ])('$case: a follow-up $suivi', async ({ avance, suivi }) => {
+    mockNotifications.scheduleFollowUpNotification.mockResolvedValue('notif-1');
+    const { result } = await loaded();
+    addAt('2023-01-01T09:00:00.000Z');
+    const dateHeure = new Date(Date.parse('2023-01-01T09:00:00.000Z') - avance * MINUTE);
+
+    let added!: Douleur;
+    await act(async () => {
+      added = await result.current.ajouterDouleur({ ...fields, dateHeure });
+    });
+
+    const [stored] = storedList();
+    expect(mockNotifications.scheduleFollowUpNotification).toHaveBeenCalledTimes(suivi ? 1 : 0);
+    if (suivi) {
+      expect(stored).toMatchObject({
+        notificationId: 'notif-1',
+        suiviPrevu: '2023-01-01T09:30:00.000Z',
+      });
+    } else {
+      expect(Object.keys(stored)).toEqual(['type', 'intensite', 'dateHeure', 'id']);
+    }
+    expect(added).toEqual({ ...stored, dateHeure });
   });
 
   test('an id already in the list is drawn again after a warning', async () => {

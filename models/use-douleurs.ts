@@ -4,6 +4,7 @@
 import { getRandomBytes, randomUUID } from 'expo-crypto';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { momentDeSuivi } from '@/insights/fenetre-suivi';
 import { followUpAnswers } from '@/notifications/follow-up-answers';
 import { notificationManager } from '@/notifications/notification-manager';
 import {
@@ -13,7 +14,6 @@ import {
   type Ressenti,
   type Suivi,
 } from '@/storage/storage-manager';
-import { FOLLOW_UP_DELAY_MS } from '@/storage/suivi';
 import { trimUnicode } from '@/storage/text';
 
 import { plusRecentesDabord } from './newest-first';
@@ -175,17 +175,19 @@ export function useDouleurs() {
           ...(note !== undefined && { note }),
           id,
         };
-        notificationId = await notificationManager.scheduleFollowUpNotification(
-          id,
-          douleur.type,
-          traitement !== undefined,
-        );
-        if (notificationId) douleur.notificationId = notificationId;
-        // The follow-up is due whether or not the system lets the reminder show: the home
-        // screen asks too.
-        const { notificationsActivees } = await storageManager.getPreferences();
-        if (notificationsActivees) {
-          douleur.suiviPrevu = new Date(ajouteA + FOLLOW_UP_DELAY_MS).toISOString();
+        // A pain typed in long after it happened is not asked about "now".
+        const prevu = momentDeSuivi(nouvelle.dateHeure, new Date(ajouteA));
+        if (prevu) {
+          notificationId = await notificationManager.scheduleFollowUpNotification(
+            id,
+            douleur.type,
+            traitement !== undefined,
+          );
+          if (notificationId) douleur.notificationId = notificationId;
+          // The follow-up is due whether or not the system lets the reminder show: the home
+          // screen asks too.
+          const { notificationsActivees } = await storageManager.getPreferences();
+          if (notificationsActivees) douleur.suiviPrevu = prevu.toISOString();
         }
         await storageManager.saveDouleur(douleur);
         // A load that read the journal just after the write already holds the entry.

@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { FENETRE_SUIVI_MS } from '@/insights/fenetre-suivi';
 import { followUpAnswers } from '@/notifications/follow-up-answers';
 import type { Douleur } from '@/storage/types';
 import { memoryKvStore } from '@/test/memory-kv-store';
 
-import { SUIVI_OUVERT_MS } from './suivi';
 import { useSuivisEnAttente } from './use-suivis-en-attente';
 
 jest.mock('@/notifications/notification-manager', () => ({
@@ -66,7 +66,7 @@ test('the list changes by itself when a follow-up falls due, then when it runs o
 
   for (const [wait, after] of [
     [MINUTE, ['a']],
-    [SUIVI_OUVERT_MS, []],
+    [FENETRE_SUIVI_MS, []],
   ] as const) {
     // Asleep until the moment: nothing is drawn again meanwhile.
     const renders = hook.renders();
@@ -89,7 +89,7 @@ test('each return to the front looks again, the timers having slept meanwhile', 
 
   comeBack(5 * MINUTE);
   expect(ids(hook)).toEqual(['a']);
-  comeBack(SUIVI_OUVERT_MS + 5 * MINUTE);
+  comeBack(FENETRE_SUIVI_MS + 5 * MINUTE);
   expect(ids(hook)).toEqual([]);
 });
 

@@ -263,13 +263,26 @@ describe('generatePDFContent', () => {
     expect(third).not.toContain('🔁 Suivi');
   });
 
-  it('tables each treatment\'s follow-up answers after the trends, "Pas assez de suivis" below three', () => {
-    const suivi = (ressenti: string) => ({ ressenti, dateHeure: at(2026, 3, 1).toISOString() });
+  it("tables each treatment's answers given in time after the trends, the same rule as the screen", () => {
+    const prevu = (day: number) => new Date(at(2026, 3, day).getTime() + 30 * 60 * 1000);
+    const suivi = (day: number, ressenti: string, apres = 10, intensite?: number) => ({
+      suiviPrevu: prevu(day).toISOString(),
+      suivi: {
+        ressenti,
+        dateHeure: new Date(prevu(day).getTime() + apres * 60 * 1000).toISOString(),
+        ...(intensite !== undefined && { intensite }),
+      },
+    });
     const html = generatePDFContent([
-      entree(at(2026, 3, 1), 'Migraine', 6, { traitement: 'Doliprane', suivi: suivi('mieux') }),
-      entree(at(2026, 3, 2), 'Migraine', 6, { traitement: 'Doliprane', suivi: suivi('mieux') }),
-      entree(at(2026, 3, 3), 'Migraine', 6, { traitement: 'Doliprane', suivi: suivi('pire') }),
-      entree(at(2026, 3, 4), 'Migraine', 6, { traitement: '<Repos>', suivi: suivi('pareil') }),
+      entree(at(2026, 3, 1), 'Migraine', 6, {
+        traitement: 'Doliprane',
+        ...suivi(1, 'mieux', 5, 3),
+      }),
+      entree(at(2026, 3, 2), 'Migraine', 6, { traitement: 'Doliprane', ...suivi(2, 'mieux') }),
+      entree(at(2026, 3, 3), 'Migraine', 6, { traitement: 'Doliprane', ...suivi(3, 'pire') }),
+      // Answered the next day: not counted.
+      entree(at(2026, 3, 4), 'Migraine', 6, { traitement: 'Doliprane', ...suivi(4, 'pire', 1440) }),
+      entree(at(2026, 3, 4), 'Migraine', 6, { traitement: '<Repos>', ...suivi(4, 'pareil') }),
     ]);
     const effect = html.slice(html.indexOf('<section class="effect">'));
     expect(html.indexOf('<section class="trends">')).toBeLessThan(
@@ -280,11 +293,11 @@ describe('generatePDFContent', () => {
       ([, name, cells]) => `${name}|${cells.replace(/<[^>]+>/g, '|')}`,
     );
     expect(rows).toEqual([
-      'Doliprane||3||67 %||0 %||33 %|',
-      '&lt;Repos&gt;||1||Pas assez de suivis|',
+      'Doliprane||Mieux 2 · Pareil 0 · Pire 1 sur 3 suivis|intensité −3 en moyenne sur 1 suivi||',
+      '&lt;Repos&gt;||Mieux 0 · Pareil 1 · Pire 0 sur 1 suivi|',
     ]);
     expect(generatePDFContent([entree(at(2026, 3, 1))])).toContain(
-      'Aucun traitement sur cette période.',
+      'Aucun suivi de traitement sur cette période.',
     );
   });
 

@@ -1,6 +1,6 @@
 // Builds the HTML journal report that the print facility turns into the PDF.
 import { barFractions, lineChartGeometry } from '@/insights/chart-geometry';
-import { effetTraitements } from '@/insights/effet-traitements';
+import { effetTraitements, texteEcartIntensite, texteEffet } from '@/insights/effet-traitements';
 import {
   assezDeDonnees,
   calculerTendances,
@@ -232,25 +232,24 @@ function sectionEvolution(
       </section>`;
 }
 
-/** What each treatment did, by the follow-up answers: a table after the trends. */
+/** What each treatment did, by the follow-up answers given in time: a table after the trends. */
 function sectionEffet(kept: readonly EntreeRapport[]): string {
   const rows = effetTraitements(kept);
   const body =
     rows.length === 0
       ? `
-        <p class="no-trend">Aucun traitement sur cette période.</p>`
+        <p class="no-trend">Aucun suivi de traitement sur cette période.</p>`
       : `
         <table class="effects">
-          <thead><tr><th scope="col">Traitement</th><th scope="col">Suivis</th><th scope="col">Mieux</th><th scope="col">Pareil</th><th scope="col">Pire</th></tr></thead>
+          <thead><tr><th scope="col">Traitement</th><th scope="col">Suivis</th></tr></thead>
           <tbody>${rows
-            .map(
-              ({ traitement, suivis, parts }) => `
-            <tr><th scope="row">${escapeHtml(traitement)}</th><td>${suivis}</td>${
-              parts
-                ? `<td>${parts.mieux} %</td><td>${parts.pareil} %</td><td>${parts.pire} %</td>`
-                : '<td colspan="3" class="too-few">Pas assez de suivis</td>'
-            }</tr>`,
-            )
+            .map((row) => {
+              const intensite = texteEcartIntensite(row);
+              return `
+            <tr><th scope="row">${escapeHtml(row.traitement)}</th><td>${texteEffet(row)}${
+              intensite ? `<div class="effect-change">${intensite}</div>` : ''
+            }</td></tr>`;
+            })
             .join('')}
           </tbody>
         </table>`;
@@ -421,7 +420,7 @@ h2 { font-size: 19px; font-weight: 600; color: #111827; margin-bottom: 16px; }
 .effects th, .effects td { padding: 8px 10px; border-bottom: 1px solid #e5e7eb; text-align: right; }
 .effects thead th { font-size: 11px; font-weight: 600; letter-spacing: 0.05em; text-transform: uppercase; color: #6b7280; }
 .effects th:first-child { text-align: left; font-weight: 500; overflow-wrap: anywhere; }
-.effects .too-few { text-align: center; color: #6b7280; }
+.effects .effect-change { color: #6b7280; }
 .effects tr { break-inside: avoid; page-break-inside: avoid; }
 .history-title { padding-bottom: 10px; border-bottom: 2px solid #e5e7eb; margin-bottom: 20px; }
 .entry {
