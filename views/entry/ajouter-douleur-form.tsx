@@ -1,11 +1,10 @@
 // The entry form shared by the add screen (which lets the form store the entry) and the edit
 // screen (which takes the record through onSubmit and stores it itself).
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,7 +12,6 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { formatDateCourte, formatHeure, isInFuture, isValidDate } from '@/models/dates';
 import { alertEchec, alertSiMemoirePleine } from '@/models/failure-alert';
@@ -32,6 +30,7 @@ import { useColors } from '@/theme/colors';
 import type { Colors } from '@/theme/colors';
 import { useThemeContext } from '@/theme/theme-context';
 import { dialogName, heading } from '@/views/ui/a11y';
+import { useSheetInsets } from '@/views/ui/use-sheet-insets';
 
 import { CustomSelector } from './custom-selector';
 import { IntensitySlider } from './intensity-slider';
@@ -137,13 +136,8 @@ export function AjouterDouleurForm({
   // Keys typed as soon as the sheet shows belong to the note, not to the field behind it.
   useHoldFocus(noteOpen, noteInput, noteSheet);
   const noteBox = useRef<View>(null);
-  // Android draws modals edge to edge, under the status and navigation bars; an iOS page
-  // sheet already starts below the status bar.
-  const insets = useContext(SafeAreaInsetsContext);
-  const sheetInsets = {
-    paddingTop: Platform.OS === 'ios' ? 0 : (insets?.top ?? 0),
-    paddingBottom: insets?.bottom ?? 0,
-  };
+  const insets = useSheetInsets();
+  const sheetInsets = { paddingTop: insets.top, paddingBottom: insets.bottom };
 
   const change = (patch: Partial<DouleurFormValue>) => setValue((v) => ({ ...v, ...patch }));
 

@@ -1,12 +1,12 @@
 // The page sheet shared by the export and filters screens: a header with its title and "×",
 // a scrolling body and a fixed footer for the buttons.
-import { useContext, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useColors } from '@/theme/colors';
 
 import { dialogName, heading } from './a11y';
+import { useSheetInsets } from './use-sheet-insets';
 
 export interface SheetProps {
   visible: boolean;
@@ -23,11 +23,7 @@ export interface SheetProps {
 
 export function Sheet({ visible, onClose, title, gutter, gap, footer, children }: SheetProps) {
   const colors = useColors();
-  // Android draws modals edge to edge, under the status and navigation bars; an iOS page
-  // sheet already starts below the status bar.
-  const insets = useContext(SafeAreaInsetsContext);
-  const topInset = Platform.OS === 'ios' ? 0 : (insets?.top ?? 0);
-  const bottomInset = insets?.bottom ?? 0;
+  const { top: topInset, bottom: bottomInset } = useSheetInsets();
   const bar = { backgroundColor: colors.surface, borderColor: colors.border };
 
   return (
