@@ -5,6 +5,7 @@ import { getRandomBytes, randomUUID } from 'expo-crypto';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { momentDeSuivi } from '@/insights/fenetre-suivi';
+import { moyenneArrondie } from '@/insights/jours';
 import { followUpAnswers } from '@/notifications/follow-up-answers';
 import { notificationManager } from '@/notifications/notification-manager';
 import {
@@ -68,8 +69,7 @@ export function obtenirStatistiques(douleurs: readonly Douleur[]): Statistiques 
   }
   const total = douleurs.length;
   const somme = douleurs.reduce((s, d) => s + d.intensite, 0);
-  // Scaling the sum before dividing keeps exact halves exact, so they round up.
-  const intensiteMoyenne = Math.round((somme * 10) / total) / 10;
+  const intensiteMoyenne = moyenneArrondie(somme, total);
 
   // A Map keeps the order of first appearance, and the sort is stable: ties stay in that order.
   const counts = new Map<string, number>();

@@ -81,6 +81,9 @@ const { trierDouleurs, rechercherDouleurs, obtenirStatistiques } = load(
 const { storageManager, DOULEURS_KEY } = load(join(root, 'storage/storage-manager.ts'));
 const { calculerTendances, joursEntre } = load(join(root, 'insights/tendances.ts'));
 const { effetTraitements } = load(join(root, 'insights/effet-traitements.ts'));
+const { calendrierMois, chiffresParMois, decalerMois, moisDe } = load(
+  join(root, 'insights/jours.ts'),
+);
 const { creerSauvegarde, lireFichierSauvegarde, restaurer } = load(join(root, 'storage/backup.ts'));
 
 // A journal as it grows: oldest first, a few entries a day, some with a treatment or a note.
@@ -251,6 +254,17 @@ function rowsFor(size) {
           const debut = new Date(entries[0].dateHeure);
           calculerTendances(context.sorted, debut, joursEntre(debut, NOW));
           effetTraitements(context.sorted, debut, NOW);
+        },
+      },
+      {
+        // The history's calendar and the trends' twelve months: one month's cells, twelve months
+        // of day counts, with a kind stored for some treatments and suggested for the others.
+        key: 'calendarMs',
+        name: 'calendrier + 12 mois',
+        run: () => {
+          const classes = { Repos: 'aucun', Ibuprofène: 'antalgique' };
+          calendrierMois(context.sorted, classes, moisDe(NOW));
+          chiffresParMois(context.sorted, classes, decalerMois(moisDe(NOW), -11), 12);
         },
       },
     ],

@@ -44,6 +44,7 @@ describe('the backup document', () => {
       '@preferences': { notificationsActivees: false, themeMode: 'dark' },
       '@types_douleur': ['Zona', 'Migraine'],
       '@traitements': ['Tisane'],
+      '@classes_traitements': { Tisane: 'fond', Ancien: 'opioide', Futur: 'inconnu' },
     });
     const texte = await creerSauvegarde();
     const document = JSON.parse(texte);
@@ -55,6 +56,7 @@ describe('the backup document', () => {
       'traitements',
       'format',
       'formatVersion',
+      'classesTraitements',
     ]);
     expect(document).toMatchObject({
       douleurs: [entry('b', { note: 'n', humeur: 'x' }), entry('a')],
@@ -64,6 +66,8 @@ describe('the backup document', () => {
       traitements: ['Tisane'],
       format: 'velmora-sauvegarde',
       formatVersion: 1,
+      // The kinds of deleted treatments travel too; unknown codes read as nothing stored.
+      classesTraitements: { Tisane: 'fond', Ancien: 'opioide' },
     });
     expect(Object.keys(document.douleurs[0])).toEqual(
       Object.keys(entry('b', { note: 'n', humeur: 'x' })),
@@ -78,6 +82,7 @@ describe('the backup document', () => {
       preferences: { notificationsActivees: true, themeMode: 'system' },
       typesDouleur: [],
       traitements: [],
+      classesTraitements: {},
     });
   });
 
@@ -197,6 +202,32 @@ describe('restoring', () => {
     expect(memoryKvStore.data.get('@preferences')).toBe(preferences);
   });
 
+  test('adds the file kinds for names without one on the device, the device winning', async () => {
+    seed({ '@classes_traitements': { Zomig: 'autre', Vieux: 'pas-un-code' } });
+    await restaurer(
+      fichier([entry('a')], {
+        classesTraitements: { Zomig: 'triptan', Vieux: 'opioide', Tisane: 'fond', X: 'faux' },
+      }),
+    );
+    expect(JSON.parse(memoryKvStore.data.get('@classes_traitements') as string)).toEqual({
+      Zomig: 'autre',
+      Vieux: 'opioide',
+      Tisane: 'fond',
+    });
+    expect(storedList()).toEqual([entry('a')]);
+  });
+
+  test('of a file without kinds, or onto unreadable kinds, restores the journal as before', async () => {
+    await restaurer(fichier([entry('a')]));
+    expect(memoryKvStore.data.has('@classes_traitements')).toBe(false);
+    seed({ '@classes_traitements': '{"Zomig":' });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await restaurer(fichier([entry('b')], { classesTraitements: { Zomig: 'triptan' } }));
+    expect(storedList().map((d) => d.id)).toEqual(['a', 'b']);
+    expect(memoryKvStore.data.get('@classes_traitements')).toBe('{"Zomig":');
+    expect(warn).toHaveBeenCalledWith('⚠️ Types de traitement non restaurés:', expect.any(Error));
+  });
+
   test('racing an add keeps both', async () => {
     seed({ [KEY]: [entry('a')] });
     await Promise.all([
@@ -233,7 +264,13 @@ describe('restoring', () => {
       return setItem(key, value);
     });
     await expect(
-      restaurer(fichier([entry('b')], { typesDouleur: ['Dos'], traitements: ['Tisane'] })),
+      restaurer(
+        fichier([entry('b')], {
+          typesDouleur: ['Dos'],
+          traitements: ['Tisane'],
+          classesTraitements: { Tisane: 'fond' },
+        }),
+      ),
     ).rejects.toBe(quota);
     expect(new Map(memoryKvStore.data)).toEqual(before);
     expect(errorSpy).toHaveBeenCalledWith('Erreur lors de la restauration des douleurs:', quota);

@@ -1,6 +1,11 @@
 // The backup file: the export document followed by the user's own list items, and a restore
 // that merges such a file (or a bare export document) into the journal.
 
+import {
+  classesTraitementsManager,
+  ClassesIllisiblesError,
+  type ClassesTraitements,
+} from './classes-traitements';
 import { customDataManager } from './custom-data-manager';
 import {
   documentExport,
@@ -17,6 +22,8 @@ export interface DocumentSauvegarde extends ExportDocument {
   traitements: string[];
   format: typeof FORMAT_SAUVEGARDE;
   formatVersion: 1;
+  /** Treatment name → kind; files written before kinds existed have no such member. */
+  classesTraitements: ClassesTraitements;
 }
 
 /** Files above this size are refused before they are read. */
@@ -44,12 +51,14 @@ export async function creerSauvegarde(): Promise<string> {
   if (douleurs === null) throw new JournalIllisibleError(null);
   const preferences = await storageManager.getPreferences();
   const { typesDouleur, traitements } = await customDataManager.getElementsUtilisateur();
+  const classesTraitements = await classesTraitementsManager.getClassesTraitements();
   const document: DocumentSauvegarde = {
     ...documentExport(douleurs, preferences),
     typesDouleur,
     traitements,
     format: FORMAT_SAUVEGARDE,
     formatVersion: 1,
+    classesTraitements,
   };
   return JSON.stringify(document, null, 2);
 }
@@ -58,6 +67,8 @@ export interface ContenuFichier {
   douleurs: readonly unknown[];
   typesDouleur: readonly unknown[];
   traitements: readonly unknown[];
+  /** The file's kinds as it holds them, or undefined without the member. */
+  classesTraitements?: unknown;
 }
 
 const liste = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
@@ -74,20 +85,49 @@ export function lireFichierSauvegarde(texte: string): ContenuFichier {
   if (document === null || typeof document !== 'object' || Array.isArray(document)) {
     throw new FichierIllisibleError(MESSAGES_FICHIER.pasSauvegarde);
   }
-  const { douleurs, typesDouleur, traitements } = document as Record<string, unknown>;
+  const { douleurs, typesDouleur, traitements, classesTraitements } = document as Record<
+    string,
+    unknown
+  >;
   if (!Array.isArray(douleurs)) throw new FichierIllisibleError(MESSAGES_FICHIER.pasSauvegarde);
-  return { douleurs, typesDouleur: liste(typesDouleur), traitements: liste(traitements) };
+  return {
+    douleurs,
+    typesDouleur: liste(typesDouleur),
+    traitements: liste(traitements),
+    classesTraitements,
+  };
+}
+
+// The device's kinds win; a device whose kinds cannot be read keeps its text as it is, and the
+// restore goes on: its treatments read as their suggestions either way.
+async function fusionnerClasses(classes: unknown) {
+  try {
+    return await classesTraitementsManager.fusionnerClasses(classes);
+  } catch (error) {
+    if (!(error instanceof ClassesIllisiblesError)) throw error;
+    console.warn('⚠️ Types de traitement non restaurés:', error);
+    return { annuler: async () => undefined };
+  }
 }
 
 /**
- * Merges the file into the store: the list items first, then the journal in one write. When the
- * journal cannot be written the items added are taken out again, so a failure changes nothing.
+ * Merges the file into the store: the list items and the treatment kinds first, then the journal
+ * in one write. When a step fails what the earlier ones added is taken out again, so a failure
+ * changes nothing.
  */
 export async function restaurer(contenu: ContenuFichier): Promise<BilanRestauration> {
   const listes = await customDataManager.fusionnerElements(contenu);
+  let classes: { annuler: () => Promise<void> };
+  try {
+    classes = await fusionnerClasses(contenu.classesTraitements);
+  } catch (error) {
+    await listes.annuler().catch(() => undefined);
+    throw error;
+  }
   try {
     return await storageManager.restaurerDouleurs(contenu.douleurs);
   } catch (error) {
+    await classes.annuler().catch(() => undefined);
     await listes.annuler().catch(() => undefined);
     throw error;
   }
