@@ -2,6 +2,8 @@
 // what a shown follow-up becomes when its entry goes.
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { rearmFollowUps } from '@/notifications/rearm-follow-ups';
+import { storageManager } from '@/storage/storage-manager';
 import { fakeNotifications as fake } from '@/test/fake-notifications';
 
 import { useDouleurs } from './use-douleurs';
@@ -62,4 +64,43 @@ test('an answer from the home card ends the reminder whether shown or still to c
 
   expect([...fake.state.presented.keys()]).toEqual([added[1].notificationId]);
   expect(fake.state.scheduled.has(pending.notificationId!)).toBe(false);
+});
+
+describe('after the follow-ups were armed again at start', () => {
+  async function openedBeforeTheRearm() {
+    fake.reset();
+    fake.state.permission = 'granted';
+    const hook = renderHook(() => useDouleurs());
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+    let entry!: Awaited<ReturnType<typeof hook.result.current.ajouterDouleur>>;
+    await act(async () => {
+      entry = await hook.result.current.ajouterDouleur(fields());
+    });
+    // The list still holds the identifier the entry was added with.
+    await rearmFollowUps();
+    const [rearmed] = await storageManager.getDouleurs();
+    expect(rearmed.notificationId).not.toBe(entry.notificationId);
+    return { hook, entry, rearmedId: rearmed.notificationId! };
+  }
+
+  test('an edit from a screen opened before keeps the stored identifier', async () => {
+    const { hook, entry, rearmedId } = await openedBeforeTheRearm();
+
+    await act(() =>
+      hook.result.current.modifierDouleur(entry.id, { ...fields(), intensite: 3, note: 'mieux' }),
+    );
+
+    const [stored] = await storageManager.getDouleurs();
+    expect(stored).toMatchObject({ intensite: 3, note: 'mieux', notificationId: rearmedId });
+    expect(hook.result.current.douleurs[0].notificationId).toBe(rearmedId);
+  });
+
+  test('deleting the entry cancels the re-armed follow-up too', async () => {
+    const { hook, entry, rearmedId } = await openedBeforeTheRearm();
+
+    await act(() => hook.result.current.supprimerDouleur(entry.id));
+
+    expect(fake.state.scheduled.has(rearmedId)).toBe(false);
+    expect(fake.state.scheduled.size).toBe(0);
+  });
 });

@@ -217,7 +217,12 @@ export function useDouleurs() {
         if (douleur?.notificationId) {
           await notificationManager.cancelNotification(douleur.notificationId);
         }
-        await storageManager.deleteDouleur(id);
+        const stored = await storageManager.deleteDouleur(id);
+        // Re-armed since this list was read, the follow-up goes by a newer identifier.
+        const storedId = stored?.notificationId;
+        if (typeof storedId === 'string' && storedId !== douleur?.notificationId) {
+          await notificationManager.cancelNotification(storedId);
+        }
         changeList((list) => list.filter((d) => d.id !== id));
       } catch (e) {
         setError('Erreur lors de la suppression de la douleur');
@@ -234,7 +239,7 @@ export function useDouleurs() {
       try {
         const douleur = listRef.current.find((d) => d.id === id);
         if (!douleur) throw new Error('Douleur non trouvée');
-        // id, notificationId and any other stored keys come from the loaded entry.
+        // id and any other stored keys come from the loaded entry.
         const fusion: Douleur = {
           ...douleur,
           type: modifications.type,
@@ -253,7 +258,11 @@ export function useDouleurs() {
           if (modifications.suivi) fusion.suivi = modifications.suivi;
           else delete fusion.suivi;
         }
-        const keepStored = FOLLOW_UP_KEYS.filter((key) => key !== 'suivi' || !changesSuivi);
+        // The follow-up's identifier changes when it is re-armed, which an open form never sees.
+        const keepStored = [
+          'notificationId',
+          ...FOLLOW_UP_KEYS.filter((key) => key !== 'suivi' || !changesSuivi),
+        ];
         const written = await storageManager.updateDouleur(fusion, { keepStored });
         const champs: Record<string, unknown> = fusion;
         for (const key of keepStored) {

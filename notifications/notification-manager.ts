@@ -65,6 +65,20 @@ export function followUpBody(type: string, hasTraitement: boolean): string {
     : `Avez-vous pris un médicament pour votre ${type} ? Souhaitez-vous ajouter des notes ?`;
 }
 
+/** What a follow-up shows. */
+export interface FollowUpText {
+  title: string;
+  body: string;
+}
+
+/** Chooses what the follow-up of an entry shows. */
+export type FollowUpTextChoice = (type: string, hasTraitement: boolean) => FollowUpText;
+
+export const followUpText: FollowUpTextChoice = (type, hasTraitement) => ({
+  title: '🩺 Suivi de votre douleur',
+  body: followUpBody(type, hasTraitement),
+});
+
 /** The entry of a follow-up payload, or null for any other notification. */
 export function followUpDouleurId(data: unknown): string | null {
   if (typeof data !== 'object' || data === null) return null;
@@ -117,6 +131,39 @@ async function requestPermissions(): Promise<boolean> {
   }
 }
 
+/**
+ * Whether follow-ups can be scheduled now without showing the system prompt: at start-up the
+ * app re-arms its follow-ups, and a prompt nobody asked for must not greet the user.
+ */
+async function canNotifyWithoutAsking(): Promise<boolean> {
+  try {
+    await localNotifications.setChannel(CHANNEL_ID, CHANNEL_SETTINGS);
+    if (!localNotifications.isPhysicalDevice()) return false;
+    return (await localNotifications.getPermission()) === 'granted';
+  } catch (error) {
+    console.error('Erreur lors de la demande de permissions:', error);
+    return false;
+  }
+}
+
+// The permission and the switch are the caller's to check.
+async function scheduleFollowUp(
+  douleurId: string,
+  text: FollowUpText,
+  date: Date,
+): Promise<string> {
+  const withButtons = await setUpFollowUpCategory();
+  return localNotifications.scheduleAt({
+    ...text,
+    sound: true,
+    data: { douleurId, type: 'followup', action: 'edit_douleur' },
+    date,
+    // Posted on the channel set up above, so it rings and vibrates as that channel says.
+    channelId: CHANNEL_ID,
+    ...(withButtons && { categoryId: FOLLOW_UP_CATEGORY }),
+  });
+}
+
 async function scheduleFollowUpNotification(
   douleurId: string,
   type: string,
@@ -126,18 +173,25 @@ async function scheduleFollowUpNotification(
     const { notificationsActivees } = await storageManager.getPreferences();
     if (!notificationsActivees) return null;
     if (!(await requestPermissions())) return null;
-    const withButtons = await setUpFollowUpCategory();
     const date = new Date(Date.now() + FOLLOW_UP_DELAY_MS);
-    return await localNotifications.scheduleAt({
-      title: '🩺 Suivi de votre douleur',
-      body: followUpBody(type, hasTraitement),
-      sound: true,
-      data: { douleurId, type: 'followup', action: 'edit_douleur' },
-      date,
-      // Posted on the channel set up above, so it rings and vibrates as that channel says.
-      channelId: CHANNEL_ID,
-      ...(withButtons && { categoryId: FOLLOW_UP_CATEGORY }),
-    });
+    return await scheduleFollowUp(douleurId, followUpText(type, hasTraitement), date);
+  } catch (error) {
+    console.error('Erreur lors de la planification de la notification:', error);
+    return null;
+  }
+}
+
+/**
+ * Schedules the follow-up of an entry again, at its own moment, once permission and switch
+ * have been checked by the caller. Answers the new identifier, or none on failure.
+ */
+async function rescheduleFollowUp(
+  douleurId: string,
+  text: FollowUpText,
+  date: Date,
+): Promise<string | null> {
+  try {
+    return await scheduleFollowUp(douleurId, text, date);
   } catch (error) {
     console.error('Erreur lors de la planification de la notification:', error);
     return null;
@@ -155,20 +209,33 @@ async function dismissNotification(notificationId: string): Promise<void> {
 
 /** Cancels the follow-up if it is still to come, and takes it out of the tray if shown. */
 async function cancelNotification(notificationId: string): Promise<void> {
+  await cancelScheduledNotification(notificationId);
+  await dismissNotification(notificationId);
+}
+
+/**
+ * Cancels a follow-up still to come and leaves it in the tray when already shown: what the
+ * reminder switch and the re-arming do, where a shown reminder is still the user's to read.
+ */
+async function cancelScheduledNotification(notificationId: string): Promise<void> {
   try {
     await localNotifications.cancel(notificationId);
   } catch (error) {
     console.error("Erreur lors de l'annulation de la notification:", error);
   }
-  await dismissNotification(notificationId);
 }
 
-async function cancelAllNotifications(): Promise<void> {
+/** Cancels every follow-up still to come; those shown stay in the tray. */
+async function cancelScheduledNotifications(): Promise<void> {
   try {
     await localNotifications.cancelAll();
   } catch (error) {
     console.error("Erreur lors de l'annulation de toutes les notifications:", error);
   }
+}
+
+async function cancelAllNotifications(): Promise<void> {
+  await cancelScheduledNotifications();
   try {
     await localNotifications.dismissAll();
   } catch (error) {
@@ -211,9 +278,13 @@ function getLastFollowUpResponse(): FollowUpResponse | null {
 
 export const notificationManager = {
   requestPermissions,
+  canNotifyWithoutAsking,
   scheduleFollowUpNotification,
+  rescheduleFollowUp,
   cancelNotification,
+  cancelScheduledNotification,
   cancelAllNotifications,
+  cancelScheduledNotifications,
   dismissNotification,
   getScheduledNotifications,
   setupNotificationListener,

@@ -12,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useUpdate } from '@/models/use-update';
 import { installForegroundPresentation } from '@/notifications/notification-manager';
+import { rearmFollowUps } from '@/notifications/rearm-follow-ups';
 import { useNotificationRouting } from '@/notifications/use-notification-routing';
 import { AlertHost } from '@/platform/alert';
 import { headerOptions } from '@/platform/header-options';
@@ -59,6 +60,11 @@ export function RootLayoutNav() {
     splashHidden = true;
     SplashScreen.hideAsync().catch(() => {});
   }, [fontLoaded]);
+
+  // The system may have dropped the alarms since the last run (force-stop, battery cleaner).
+  useEffect(() => {
+    void rearmFollowUps();
+  }, []);
 
   // Subscribed from the start; a tap waits for the navigator, drawn once the font is in.
   useNotificationRouting(fontLoaded);

@@ -639,15 +639,52 @@ async function saveSuivi(id: string, suivi: Suivi): Promise<SuiviSaved | null> {
   }
 }
 
-async function deleteDouleur(id: string): Promise<void> {
+/**
+ * Gives an entry whose follow-up was scheduled again its new notification identifier, inside the
+ * journal's queue. Only an entry still waiting for that very follow-up takes it: none when the
+ * entry is gone, answered, or its follow-up moment is no longer `suiviPrevu`. Answers whether it
+ * was written; when not, the caller cancels the notification it scheduled.
+ */
+async function saveNotificationId(
+  id: string,
+  notificationId: string,
+  suiviPrevu: string,
+): Promise<boolean> {
   try {
-    await withKeyLock(DOULEURS_KEY, async () => {
+    return await withKeyLock(DOULEURS_KEY, async () => {
       const read = await readJournal();
-      await writeJournal(
-        read,
-        read.slots.filter((slot) => !('douleur' in slot) || slot.douleur.id !== String(id)),
-        'removed',
-      );
+      const slots = [...read.slots];
+      const index = slots.findIndex((slot) => 'douleur' in slot && slot.douleur.id === id);
+      if (index === -1) return false;
+      const old = (slots[index] as { douleur: Douleur }).douleur;
+      if (old.suivi != null || old.suiviPrevu !== suiviPrevu) return false;
+      if (old.notificationId === notificationId) return true;
+      const stored = storedForms.get(old);
+      const douleur: Douleur = { ...old, notificationId };
+      if (stored) storedForms.set(douleur, { ...stored, notificationId });
+      slots[index] = { douleur };
+      await writeJournal(read, slots, index);
+      return true;
+    });
+  } catch (error) {
+    console.error("Erreur lors de l'enregistrement de la notification:", error);
+    throw error;
+  }
+}
+
+/** Completes with the entry as it was stored, or null when the journal held none of that id. */
+async function deleteDouleur(id: string): Promise<Douleur | null> {
+  try {
+    return await withKeyLock(DOULEURS_KEY, async () => {
+      const read = await readJournal();
+      let removed: Douleur | null = null;
+      const kept = read.slots.filter((slot) => {
+        if (!('douleur' in slot) || slot.douleur.id !== String(id)) return true;
+        removed ??= slot.douleur;
+        return false;
+      });
+      await writeJournal(read, kept, 'removed');
+      return removed;
     });
   } catch (error) {
     console.error('Erreur lors de la suppression de la douleur:', error);
@@ -734,6 +771,7 @@ export const storageManager = {
   saveDouleur,
   updateDouleur,
   saveSuivi,
+  saveNotificationId,
   deleteDouleur,
   clearAllDouleurs,
   getPreferences,

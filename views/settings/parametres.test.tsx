@@ -41,6 +41,13 @@ jest.mock('@/notifications/notification-manager', () => {
   };
 });
 
+const mockRearm = jest.fn(async () => 0);
+const mockSuspend = jest.fn(async () => {});
+jest.mock('@/notifications/rearm-follow-ups', () => ({
+  rearmFollowUps: () => mockRearm(),
+  suspendFollowUps: () => mockSuspend(),
+}));
+
 jest.mock('@/report/export-handler', () => ({ handleExportData: jest.fn() }));
 jest.mock('@/platform/document-picker', () => ({ pickFile: jest.fn() }));
 jest.mock('@/platform/save-file', () => ({ saveFile: jest.fn(async () => 'downloaded') }));
@@ -141,6 +148,8 @@ beforeEach(() => {
   alertMock.mockClear();
   mockPush.mockClear();
   requestPermissions.mockReset();
+  mockRearm.mockClear();
+  mockSuspend.mockClear();
   cancelAll.mockClear();
   exportMock.mockReset();
   (openUrl as jest.Mock).mockClear();
@@ -260,6 +269,9 @@ describe('Parametres: reminders', () => {
     expect(isOn()).toBe(true);
     expect(storedPreferences().notificationsActivees).toBe(true);
     expect(alertMock).not.toHaveBeenCalled();
+    // Scheduled again once the switch reads on in the store, which the re-arming checks.
+    expect(mockRearm).toHaveBeenCalledTimes(1);
+    expect(mockSuspend).not.toHaveBeenCalled();
   });
 
   test('a refused permission explains and leaves the switch and the preference off', async () => {
@@ -275,15 +287,21 @@ describe('Parametres: reminders', () => {
     });
     expect(isOn()).toBe(false);
     expect(storedPreferences().notificationsActivees).toBe(false);
+    expect(mockRearm).not.toHaveBeenCalled();
   });
 
-  test('turning them off never asks and saves off', async () => {
+  test('turning them off never asks, saves off and cancels what is still to come', async () => {
     await open();
     expect(isOn()).toBe(true);
+    mockSuspend.mockImplementationOnce(async () => {
+      expect(storedPreferences().notificationsActivees).toBe(false);
+    });
     await toggle(false);
     expect(requestPermissions).not.toHaveBeenCalled();
     expect(isOn()).toBe(false);
     expect(storedPreferences().notificationsActivees).toBe(false);
+    expect(mockSuspend).toHaveBeenCalledTimes(1);
+    expect(mockRearm).not.toHaveBeenCalled();
   });
 
   test('a failing permission request shows the error alert', async () => {

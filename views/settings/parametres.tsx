@@ -9,6 +9,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useDouleurs } from '@/models/use-douleurs';
 import { useUpdate } from '@/models/use-update';
 import { notificationManager } from '@/notifications/notification-manager';
+import { rearmFollowUps, suspendFollowUps } from '@/notifications/rearm-follow-ups';
 import { alert } from '@/platform/alert';
 import { openUrl } from '@/platform/open-url';
 import { handleExportData as exportPeriod } from '@/report/export-handler';
@@ -63,10 +64,13 @@ export function Parametres() {
     try {
       if (!value) {
         await updateNotifications(false);
+        // A follow-up due in the next minutes must not ring after all.
+        await suspendFollowUps();
         return;
       }
       if (await notificationManager.requestPermissions()) {
         await updateNotifications(true);
+        await rearmFollowUps();
       } else {
         alert(
           'Permissions requises',
