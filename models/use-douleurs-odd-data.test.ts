@@ -86,3 +86,33 @@ test('editing an odd entry writes the edited values, its unknown keys, and keeps
     ...JOURNAL.slice(3),
   ]);
 });
+
+test('of two entries stored with one id, the edit and the delete shown act on that one', async () => {
+  const older = { type: 'Dos', intensite: 3, dateHeure: '2026-12-01T10:00:00.000Z', id: 'd' };
+  const newer = { type: 'Genou', intensite: 8, dateHeure: '2026-12-02T10:00:00.000Z', id: 'd' };
+  memoryKvStore.data.set(KEY, JSON.stringify([older, newer]));
+  const { result } = await loaded();
+  const [shownNewer, shownOlder] = result.current.douleurs;
+  expect(shownNewer.type).toBe('Genou');
+  await act(() => result.current.modifierDouleur(shownNewer.id, { ...shownNewer, intensite: 9 }));
+  expect(storedList()).toEqual([older, { ...newer, intensite: 9 }]);
+  await act(() => result.current.supprimerDouleur(shownOlder.id));
+  expect(storedList()).toEqual([{ ...newer, intensite: 9 }]);
+  // The edited one, renamed by its new content, is still found under the list's name for it.
+  const [edited] = result.current.douleurs;
+  expect(edited.type).toBe('Genou');
+  await act(() => result.current.supprimerDouleur(edited.id));
+  expect(storedList()).toEqual([]);
+});
+
+test('an entry stored without an id, edited, can be deleted from the same list', async () => {
+  memoryKvStore.data.set(
+    KEY,
+    '[{"type":"Dos","intensite":3,"dateHeure":"2026-12-01T10:00:00.000Z"}]',
+  );
+  const { result } = await loaded();
+  const [shown] = result.current.douleurs;
+  await act(() => result.current.modifierDouleur(shown.id, { ...shown, intensite: 9 }));
+  await act(() => result.current.supprimerDouleur(result.current.douleurs[0].id));
+  expect(storedList()).toEqual([]);
+});

@@ -217,7 +217,7 @@ export function useDouleurs() {
         if (douleur?.notificationId) {
           await notificationManager.cancelNotification(douleur.notificationId);
         }
-        const stored = await storageManager.deleteDouleur(id);
+        const { douleur: stored } = await storageManager.deleteDouleur(id);
         // Re-armed since this list was read, the follow-up goes by a newer identifier.
         const storedId = stored?.notificationId;
         if (typeof storedId === 'string' && storedId !== douleur?.notificationId) {
@@ -265,6 +265,7 @@ export function useDouleurs() {
         ];
         const written = await storageManager.updateDouleur(fusion, { keepStored });
         const champs: Record<string, unknown> = fusion;
+        champs.id = written.id;
         for (const key of keepStored) {
           if (written[key] !== undefined) champs[key] = written[key];
           else delete champs[key];

@@ -828,3 +828,92 @@ describe('exportData', () => {
     );
   });
 });
+
+describe('elements stored with one identifier', () => {
+  const older = '{"type":"Dos","intensite":3,"dateHeure":"2026-12-01T10:00:00.000Z","id":"x"}';
+  const newer = '{"type":"Genou","intensite":8,"dateHeure":"2026-12-02T10:00:00.000Z","id":"x"}';
+  const other = '{"type":"Nuque","intensite":2,"dateHeure":"2026-12-03T10:00:00.000Z","id":"y"}';
+  const journal = `[${older},${other},${newer}]`;
+  const byType = async (type: string) =>
+    (await storageManager.getDouleurs()).find((d) => d.type === type) as Douleur;
+
+  beforeEach(() => memoryKvStore.data.set(KEY, journal));
+
+  test('read as two entries, the later one under a name of its own', async () => {
+    const ids = (await storageManager.getDouleurs()).map((d) => d.id);
+    expect(ids).toEqual(['x', 'y', expect.stringMatching(/^x~/)]);
+    // Read again, from a fresh parse too, the names stay.
+    await forgetLastReading();
+    memoryKvStore.data.set(KEY, journal);
+    expect((await storageManager.getDouleurs()).map((d) => d.id)).toEqual(ids);
+  });
+
+  test.each([
+    ['older', 'Dos', `[${other},${newer}]`, 0, older],
+    ['newer', 'Genou', `[${older},${other}]`, 2, newer],
+  ])('deleting the %s one removes it alone', async (_label, type, after, index, element) => {
+    const { id } = await byType(type);
+    const suppression = await storageManager.deleteDouleur(id);
+    expect(stored()).toBe(after);
+    expect(suppression).toEqual({
+      douleur: expect.objectContaining({ id, type }),
+      removed: [{ index, stored: JSON.parse(element) }],
+    });
+  });
+
+  test.each([
+    ['older', 'Dos', older],
+    ['newer', 'Genou', newer],
+  ])('editing the %s one changes it alone, its identifier kept', async (_label, type, element) => {
+    const douleur = await byType(type);
+    await storageManager.updateDouleur({ ...douleur, intensite: 10, note: 'pire' });
+    const edited = { ...JSON.parse(element), intensite: 10, note: 'pire' };
+    expect(stored()).toBe(journal.replace(element, JSON.stringify(edited)));
+  });
+
+  test('a list read before the older one was deleted still deletes the newer one', async () => {
+    const earlier = await storageManager.getDouleurs();
+    await storageManager.deleteDouleur(earlier[0].id);
+    // Alone with its identifier now, the newer one reads as "x" again.
+    expect((await storageManager.getDouleurs()).map((d) => d.id)).toEqual(['y', 'x']);
+    await storageManager.deleteDouleur(earlier[2].id);
+    expect(stored()).toBe(`[${other}]`);
+  });
+
+  test('the follow-up answer goes to the one entry named', async () => {
+    const { id } = await byType('Genou');
+    const suivi = { ressenti: 'mieux', dateHeure: '2026-12-02T14:00:00.000Z' } as const;
+    await storageManager.saveSuivi(id, suivi);
+    expect(stored()).toBe(
+      journal.replace(newer, `${newer.slice(0, -1)},"suivi":${JSON.stringify(suivi)}}`),
+    );
+  });
+
+  test('identical elements, and a stored identifier equal to a given name, read apart', async () => {
+    const name = (await byType('Genou')).id;
+    const taken = `{"type":"Cou","intensite":1,"dateHeure":"2026-12-04T10:00:00.000Z","id":"${name}"}`;
+    memoryKvStore.data.set(KEY, `[${older},${older},${newer},${taken}]`);
+    const ids = (await storageManager.getDouleurs()).map((d) => d.id);
+    expect(new Set(ids).size).toBe(4);
+    // The second twin goes, the first stays.
+    await storageManager.deleteDouleur(ids[1]);
+    expect(stored()).toBe(`[${older},${newer},${taken}]`);
+  });
+
+  test('an entry saved with an identifier already stored reads as another entry at once', async () => {
+    memoryKvStore.data.set(KEY, `[${other}]`);
+    await storageManager.getDouleurs();
+    await storageManager.saveDouleur(entry('y'));
+    const ids = (await storageManager.getDouleurs()).map((d) => d.id);
+    expect(ids).toEqual(['y', expect.stringMatching(/^y~/)]);
+  });
+
+  test('the backup names them as the screens do, from a fresh parse too', async () => {
+    const screens = (await storageManager.getDouleurs()).map((d) => d.id);
+    const lues = (await storageManager.getDouleursExportees())?.map((d) => d.id);
+    await forgetLastReading();
+    memoryKvStore.data.set(KEY, journal);
+    const parsed = (await storageManager.getDouleursExportees())?.map((d) => d.id);
+    expect([lues, parsed]).toEqual([screens, screens]);
+  });
+});

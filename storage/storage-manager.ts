@@ -162,8 +162,33 @@ function isWellFormed(record: Record<string, unknown>): boolean {
   );
 }
 
-function readEntry(record: Record<string, unknown>, seen: Map<string, number>): Douleur {
-  if (isWellFormed(record)) {
+// The first free name of `base`, ranked among the names already given in this reading.
+function freeName(base: string, seen: Map<string, number>, ids?: Set<string>): string {
+  let rank = seen.get(base) ?? 0;
+  let name: string;
+  do {
+    rank += 1;
+    name = rank > 1 ? `${base}-${rank}` : base;
+  } while (ids?.has(name));
+  seen.set(base, rank);
+  return name;
+}
+
+// A later element stored with an identifier already read is another entry: it is named after
+// its identifier and its content, so that deleting or editing it leaves the other one alone.
+const doubleBase = (id: string, stored: unknown) => `${id}~${hash(JSON.stringify(stored))}`;
+
+/**
+ * Reads one stored record. With `ids` (the identifiers given so far in this reading), an
+ * identifier already given reads as a name of its own; without, identifiers read as stored.
+ */
+function readEntry(
+  record: Record<string, unknown>,
+  seen: Map<string, number>,
+  ids?: Set<string>,
+): Douleur {
+  if (isWellFormed(record) && !ids?.has(record.id as string)) {
+    ids?.add(record.id as string);
     // The record is fresh from JSON.parse and nobody else holds it: no copy is needed.
     record.dateHeure = dateFromStored(record.dateHeure);
     return record as Douleur;
@@ -171,11 +196,11 @@ function readEntry(record: Record<string, unknown>, seen: Map<string, number>): 
   const douleur: Record<string, unknown> = { ...record };
   let id = asText(record.id);
   if (id === undefined || id === '') {
-    const name = `sans-id-${hash(JSON.stringify(record))}`;
-    const rank = (seen.get(name) ?? 0) + 1;
-    seen.set(name, rank);
-    id = rank > 1 ? `${name}-${rank}` : name;
+    id = freeName(`sans-id-${hash(JSON.stringify(record))}`, seen, ids);
+  } else if (ids?.has(id)) {
+    id = freeName(doubleBase(id, record), seen, ids);
   }
+  ids?.add(id);
   douleur.id = id;
   douleur.type = readType(record.type);
   douleur.intensite = readIntensite(record.intensite);
@@ -222,6 +247,7 @@ function parseJournal(text: string): Reading {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) throw new Error('Le journal stocké n’est pas une liste JSON');
   const seen = new Map<string, number>();
+  const ids = new Set<string>();
   let plain = true;
   let illisibles = 0;
   const slots: Slot[] = new Array(parsed.length);
@@ -235,7 +261,7 @@ function parseJournal(text: string): Reading {
       continue;
     }
     const dateStockee = element.dateHeure;
-    const douleur = readEntry(element, seen);
+    const douleur = readEntry(element, seen, ids);
     // An entry read as stored is the parsed record itself; a mended one is a copy.
     const asStored = douleur === element && typeof dateStockee === 'string';
     if (plain && (!asStored || Number.isNaN(douleur.dateHeure.getTime()))) plain = false;
@@ -310,6 +336,12 @@ async function writeJournal(
   if (changed !== 'removed') {
     const element: unknown = JSON.parse(JSON.stringify(storedElement(slots[changed])));
     if (!isRecord(element) || typeof element.dateHeure !== 'string') return;
+    // An identifier stored twice reads as two names: a fresh parse tells which.
+    if (
+      slots.some((slot, i) => i !== changed && 'douleur' in slot && slot.douleur.id === element.id)
+    ) {
+      return;
+    }
     const reread = { dateStockee: element.dateHeure, douleur: readEntry(element, new Map()) };
     if (!isPlainSlot(reread)) return;
     slots[changed] = reread;
@@ -426,10 +458,16 @@ async function getDouleursExportees(): Promise<DouleurExportee[] | null> {
   }
   if (!Array.isArray(parsed)) return null;
   const seen = new Map<string, number>();
+  const ids = new Set<string>();
   const douleurs: unknown[] = [];
   for (const element of parsed) {
     if (!isRecord(element)) continue;
-    douleurs.push(asWritten(element) ? element : toStoredEntry(readEntry(element, seen)));
+    if (asWritten(element) && !ids.has(element.id as string)) {
+      ids.add(element.id as string);
+      douleurs.push(element);
+    } else {
+      douleurs.push(toStoredEntry(readEntry(element, seen, ids)));
+    }
   }
   return douleurs as DouleurExportee[];
 }
@@ -551,6 +589,31 @@ async function restaurerDouleurs(elements: readonly unknown[]): Promise<BilanRes
   }
 }
 
+// What a slot holds as stored, for naming it after its content as a reading did.
+function storedContent(slot: { douleur: Douleur; dateStockee?: string }): unknown {
+  const stored = storedForms.get(slot.douleur);
+  if (stored) return stored;
+  return slot.dateStockee === undefined
+    ? toStoredEntry(slot.douleur)
+    : { ...slot.douleur, dateHeure: slot.dateStockee };
+}
+
+/**
+ * The place of the entry a screen names `id`. Identifiers compare as text: that is how routes
+ * and the app hand them over. A list read before a delete may name the other element of a
+ * stored identifier by its content, though it now reads under the identifier alone.
+ */
+function indexOfEntry(slots: readonly Slot[], id: string): number {
+  const index = slots.findIndex((slot) => 'douleur' in slot && slot.douleur.id === id);
+  if (index !== -1 || !id.includes('~')) return index;
+  return slots.findIndex((slot) => {
+    if (!('douleur' in slot)) return false;
+    const stored = storedContent(slot);
+    const storedId = isRecord(stored) ? asText(stored.id) : undefined;
+    return storedId !== undefined && doubleBase(storedId, stored) === id;
+  });
+}
+
 async function saveDouleur(douleur: Douleur): Promise<void> {
   try {
     await withKeyLock(DOULEURS_KEY, async () => {
@@ -568,7 +631,7 @@ async function saveDouleur(douleur: Douleur): Promise<void> {
 /**
  * Replaces the stored entry with the same id. The keys in `keepStored` keep their stored values
  * (or stay absent), whatever the given entry holds: a copy loaded earlier must not undo them.
- * Completes with the entry as written.
+ * Completes with the entry as written, under the name it reads as from now on.
  */
 async function updateDouleur(
   douleur: Douleur,
@@ -578,10 +641,7 @@ async function updateDouleur(
     return await withKeyLock(DOULEURS_KEY, async () => {
       const read = await readJournal();
       const slots = [...read.slots];
-      // Identifiers compare as text: that is how routes and the app hand them over.
-      const index = slots.findIndex(
-        (slot) => 'douleur' in slot && slot.douleur.id === String(douleur.id),
-      );
+      const index = indexOfEntry(slots, String(douleur.id));
       if (index === -1) throw new Error('Douleur non trouvée pour la mise à jour');
       const old = (slots[index] as { douleur: Douleur }).douleur;
       const replacement = updatedStoredForm(
@@ -595,7 +655,11 @@ async function updateDouleur(
       }
       slots[index] = { douleur: replacement };
       await writeJournal(read, slots, index);
-      return replacement;
+      if (read.plain) return replacement;
+      // An entry named after its content (stored without an identifier, or with one stored
+      // before) goes by another name once edited: the screens hold it under that one.
+      const after = (await readJournal()).slots[index];
+      return 'douleur' in after ? { ...replacement, id: after.douleur.id } : replacement;
     });
   } catch (error) {
     console.error('Erreur lors de la mise à jour de la douleur:', error);
@@ -620,7 +684,7 @@ async function saveSuivi(id: string, suivi: Suivi): Promise<SuiviSaved | null> {
     return await withKeyLock(DOULEURS_KEY, async () => {
       const read = await readJournal();
       const slots = [...read.slots];
-      const index = slots.findIndex((slot) => 'douleur' in slot && slot.douleur.id === id);
+      const index = indexOfEntry(slots, id);
       if (index === -1) return null;
       const old = (slots[index] as { douleur: Douleur }).douleur;
       if (old.suivi != null) return { douleur: old, saved: false };
@@ -654,7 +718,7 @@ async function saveNotificationId(
     return await withKeyLock(DOULEURS_KEY, async () => {
       const read = await readJournal();
       const slots = [...read.slots];
-      const index = slots.findIndex((slot) => 'douleur' in slot && slot.douleur.id === id);
+      const index = indexOfEntry(slots, id);
       if (index === -1) return false;
       const old = (slots[index] as { douleur: Douleur }).douleur;
       if (old.suivi != null || old.suiviPrevu !== suiviPrevu) return false;
@@ -672,19 +736,30 @@ async function saveNotificationId(
   }
 }
 
-/** Completes with the entry as it was stored, or null when the journal held none of that id. */
-async function deleteDouleur(id: string): Promise<Douleur | null> {
+/** What a delete took out of the stored journal. */
+export interface Suppression {
+  /** The entry removed as the journal read it, or null when the journal held none of that name. */
+  douleur: Douleur | null;
+  /** The stored elements removed, as they were stored, with their places in the stored list. */
+  removed: { index: number; stored: unknown }[];
+}
+
+/** Deletes the one entry a screen shows as `id`; another element stored with its id stays. */
+async function deleteDouleur(id: string): Promise<Suppression> {
   try {
     return await withKeyLock(DOULEURS_KEY, async () => {
       const read = await readJournal();
-      let removed: Douleur | null = null;
-      const kept = read.slots.filter((slot) => {
-        if (!('douleur' in slot) || slot.douleur.id !== String(id)) return true;
-        removed ??= slot.douleur;
-        return false;
-      });
-      await writeJournal(read, kept, 'removed');
-      return removed;
+      const index = indexOfEntry(read.slots, String(id));
+      const slots = [...read.slots];
+      const suppression: Suppression = { douleur: null, removed: [] };
+      if (index !== -1) {
+        const slot = slots.splice(index, 1)[0] as { douleur: Douleur; dateStockee?: string };
+        suppression.douleur = slot.douleur;
+        suppression.removed.push({ index, stored: storedContent(slot) });
+      }
+      // An unknown identifier still writes the journal as read.
+      await writeJournal(read, slots, 'removed');
+      return suppression;
     });
   } catch (error) {
     console.error('Erreur lors de la suppression de la douleur:', error);
