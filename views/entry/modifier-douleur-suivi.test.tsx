@@ -71,7 +71,9 @@ test('a follow-up given on the screen is saved with the form, an intensity after
   expect(screen.queryByText('Effacer le suivi')).toBeNull();
   expect(screen.getByRole('switch', { name: /^Préciser l'intensité après/ })).toBeDisabled();
 
+  const before = Date.now();
   fireEvent.press(screen.getByRole('button', { name: 'Mieux' }));
+  const after = Date.now();
   fireEvent.press(screen.getByRole('switch', { name: /^Préciser l'intensité après/ }));
   touchIntensity(2, 'Intensité après');
   expect(storedEntry()).not.toHaveProperty('suivi');
@@ -83,15 +85,32 @@ test('a follow-up given on the screen is saved with the form, an intensity after
     intensite: 2,
   });
   expect(Object.keys(storedEntry().suivi!)).toEqual(['ressenti', 'dateHeure', 'intensite']);
+  // A first answer is dated when it was given.
+  const answeredAt = Date.parse(storedEntry().suivi!.dateHeure as string);
+  expect(answeredAt).toBeGreaterThanOrEqual(before);
+  expect(answeredAt).toBeLessThanOrEqual(after);
   expect(storedEntry().suiviPrevu).toBe(PREVU);
 });
 
 test.each([
   {
-    case: 'another answer keeps the intensity and takes the moment of the change',
+    case: 'another answer keeps the intensity and the moment of the first one',
     act: () => fireEvent.press(screen.getByRole('button', { name: 'Pire' })),
     check: (suivi: Stored['suivi']) =>
-      expect(suivi).toMatchObject({ ressenti: 'pire', intensite: 5 }),
+      expect(suivi).toEqual({
+        ressenti: 'pire',
+        dateHeure: '2024-03-05T13:40:00.000Z',
+        intensite: 5,
+      }),
+  },
+  {
+    case: 'two changes in a row still keep the first moment',
+    act: () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Pire' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Mieux' }));
+    },
+    check: (suivi: Stored['suivi']) =>
+      expect(suivi).toMatchObject({ ressenti: 'mieux', dateHeure: '2024-03-05T13:40:00.000Z' }),
   },
   {
     case: 'switching the intensity off removes it and keeps the moment',

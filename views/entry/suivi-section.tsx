@@ -31,9 +31,11 @@ export function SuiviSection({ value, intensiteDepart, onChange }: SuiviSectionP
   const { ressenti, dateHeure, intensite } = value;
   const answered = ressenti !== null;
 
+  // A changed answer corrects the one given then and keeps its moment (the effect on the trends
+  // screen counts answers by it); only a first answer is dated now.
   const choose = (choice: Ressenti) => {
     if (choice === ressenti) return;
-    onChange({ ...value, ressenti: choice, dateHeure: new Date() });
+    onChange({ ...value, ressenti: choice, dateHeure: dateHeure ?? new Date() });
   };
 
   return (
