@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { storageManager, type Douleur } from '@/storage/storage-manager';
+import { storageManager, type Douleur, type Suivi } from '@/storage/storage-manager';
 import { fakeNotificationManager as mockNotifications } from '@/test/fake-notification-manager';
 import { memoryKvStore } from '@/test/memory-kv-store';
 
@@ -55,11 +55,11 @@ test('an answer is stored, shown in the list and ends the reminder; a second one
   store(entree('a'), entree('b'));
   const { result } = await loaded();
 
-  let saved: boolean | undefined;
+  let saved: Suivi | null | undefined;
   await act(async () => {
     saved = await result.current.repondreSuivi('a', 'mieux');
   });
-  expect(saved).toBe(true);
+  expect(saved).toEqual({ ressenti: 'mieux', dateHeure: storedList()[0].suivi?.dateHeure });
   expect(storedList()[0].suivi).toEqual({ ressenti: 'mieux', dateHeure: expect.any(String) });
   const [a, b] = result.current.douleurs;
   expect([a.id, a.suivi?.ressenti, b.id, b.suivi]).toEqual(['a', 'mieux', 'b', undefined]);
@@ -68,7 +68,7 @@ test('an answer is stored, shown in the list and ends the reminder; a second one
   await act(async () => {
     saved = await result.current.repondreSuivi('a', 'pire');
   });
-  expect(saved).toBe(false);
+  expect(saved).toBeNull();
   expect(storedList()[0].suivi?.ressenti).toBe('mieux');
   expect(mockNotifications.cancelNotification).toHaveBeenCalledTimes(1);
 });
@@ -132,7 +132,11 @@ test('an answer recorded while another entry is being added loses neither', asyn
   );
 
   await act(async () => {
-    const adding = form.result.current.ajouterDouleur({ ...changes, type: 'Dos' });
+    const adding = form.result.current.ajouterDouleur({
+      ...changes,
+      type: 'Dos',
+      dateHeure: new Date(),
+    });
     await home.result.current.repondreSuivi('a', 'mieux');
     release('n-new');
     await adding;
@@ -150,7 +154,7 @@ test('an entry deleted meanwhile records nothing and leaves the list', async () 
   await storageManager.deleteDouleur('a');
 
   await act(async () => {
-    await expect(result.current.repondreSuivi('a', 'mieux')).resolves.toBe(false);
+    await expect(result.current.repondreSuivi('a', 'mieux')).resolves.toBeNull();
   });
 
   expect(result.current.douleurs.map((d) => d.id)).toEqual(['b']);
@@ -173,4 +177,45 @@ test('a store failure keeps the error text and passes the failure on', async () 
   expect(result.current.douleurs[0]).not.toHaveProperty('suivi');
   expect(mockNotifications.cancelNotification).not.toHaveBeenCalled();
   await expect(storageManager.getDouleurs()).resolves.toMatchObject([{ id: 'a' }]);
+});
+
+test('the intensity now goes onto the answer just recorded, not onto one changed since', async () => {
+  store(entree('a'), entree('b'));
+  const home = await loaded();
+  const editScreen = await loaded();
+  let a!: Suivi | null;
+  let b!: Suivi | null;
+  await act(async () => {
+    a = await home.result.current.repondreSuivi('a', 'mieux');
+    b = await home.result.current.repondreSuivi('b', 'pareil');
+  });
+  // The edit screen changes b's answer meanwhile.
+  await act(() => editScreen.result.current.recharger());
+  await act(async () => {
+    await editScreen.result.current.modifierDouleur('b', {
+      ...changes,
+      intensite: 7,
+      suivi: { ressenti: 'pire', dateHeure: '2024-03-05T11:00:00.000Z' },
+    });
+  });
+
+  let written: boolean[] = [];
+  await act(async () => {
+    written = [
+      await home.result.current.preciserIntensiteSuivi('a', a!.dateHeure, 3),
+      await home.result.current.preciserIntensiteSuivi('b', b!.dateHeure, 3),
+      // A second value for the same answer: the first stays.
+      await home.result.current.preciserIntensiteSuivi('a', a!.dateHeure, 5),
+    ];
+  });
+
+  expect(written).toEqual([true, false, false]);
+  expect(storedList().map((d) => d.suivi)).toEqual([
+    { ...a, intensite: 3 },
+    { ressenti: 'pire', dateHeure: '2024-03-05T11:00:00.000Z' },
+  ]);
+  expect(home.result.current.douleurs.find((d) => d.id === 'a')?.suivi).toEqual({
+    ...a,
+    intensite: 3,
+  });
 });

@@ -281,9 +281,9 @@ export function useDouleurs() {
     [changeList],
   );
 
-  /** Records a follow-up answer, unless the entry already has one; answers whether it did. */
+  /** Records a follow-up answer, unless the entry already has one; answers the one recorded. */
   const repondreSuivi = useCallback(
-    async (id: string, ressenti: Ressenti): Promise<boolean> => {
+    async (id: string, ressenti: Ressenti): Promise<Suivi | null> => {
       setError(null);
       try {
         const result = await followUpAnswers.repondre(id, ressenti);
@@ -293,10 +293,34 @@ export function useDouleurs() {
             ? list.map((d) => (d.id === id ? result.douleur : d))
             : list.filter((d) => d.id !== id),
         );
-        return result?.saved ?? false;
+        return result?.saved ? (result.douleur.suivi ?? null) : null;
       } catch (e) {
         setError("Erreur lors de l'enregistrement du suivi");
         console.error('Erreur repondreSuivi:', e);
+        throw e;
+      }
+    },
+    [changeList],
+  );
+
+  /**
+   * Adds the intensity now to the answer recorded at `dateHeure` (see `repondreSuivi`), only
+   * while that answer is the stored one and has none; answers whether it did.
+   */
+  const preciserIntensiteSuivi = useCallback(
+    async (id: string, dateHeure: string, intensite: number): Promise<boolean> => {
+      setError(null);
+      try {
+        const result = await storageManager.saveSuiviIntensite(id, dateHeure, intensite);
+        changeList((list) =>
+          result
+            ? list.map((d) => (d.id === id ? result.douleur : d))
+            : list.filter((d) => d.id !== id),
+        );
+        return result?.saved ?? false;
+      } catch (e) {
+        setError("Erreur lors de l'enregistrement du suivi");
+        console.error('Erreur preciserIntensiteSuivi:', e);
         throw e;
       }
     },
@@ -345,6 +369,7 @@ export function useDouleurs() {
     supprimerDouleur,
     modifierDouleur,
     repondreSuivi,
+    preciserIntensiteSuivi,
     reinitialiserDonnees,
     exporterDonnees,
     rechercherDouleurs: rechercher,

@@ -674,31 +674,64 @@ export interface SuiviSaved {
   saved: boolean;
 }
 
+// Changes an entry's answer inside the journal's queue, so that no other change is lost.
+// `change` answers the new answer, or null to leave the entry as it is.
+async function changeSuivi(
+  id: string,
+  change: (old: Douleur) => Suivi | null,
+): Promise<SuiviSaved | null> {
+  return withKeyLock(DOULEURS_KEY, async () => {
+    const read = await readJournal();
+    const slots = [...read.slots];
+    const index = indexOfEntry(slots, id);
+    if (index === -1) return null;
+    const old = (slots[index] as { douleur: Douleur }).douleur;
+    const suivi = change(old);
+    if (!suivi) return { douleur: old, saved: false };
+    const stored = storedForms.get(old);
+    const douleur: Douleur = { ...old, suivi };
+    // An entry read with mended values is written back as stored, plus its answer.
+    if (stored) storedForms.set(douleur, { ...stored, suivi });
+    slots[index] = { douleur };
+    await writeJournal(read, slots, index);
+    return { douleur, saved: true };
+  });
+}
+
 /**
- * Gives the entry its follow-up answer, read and written inside the journal's queue so that no
- * other change is lost. The first answer stays: an entry already answered is left as it is.
- * Completes with null when the entry is not in the journal.
+ * Gives the entry its follow-up answer. The first answer stays: an entry already answered is
+ * left as it is. Completes with null when the entry is not in the journal.
  */
 async function saveSuivi(id: string, suivi: Suivi): Promise<SuiviSaved | null> {
   try {
-    return await withKeyLock(DOULEURS_KEY, async () => {
-      const read = await readJournal();
-      const slots = [...read.slots];
-      const index = indexOfEntry(slots, id);
-      if (index === -1) return null;
-      const old = (slots[index] as { douleur: Douleur }).douleur;
-      if (old.suivi != null) return { douleur: old, saved: false };
-      // An answer this app cannot read is no answer: the new one takes its place.
-      const stored = storedForms.get(old);
-      const douleur: Douleur = { ...old, suivi };
-      // An entry read with mended values is written back as stored, plus its answer.
-      if (stored) storedForms.set(douleur, { ...stored, suivi });
-      slots[index] = { douleur };
-      await writeJournal(read, slots, index);
-      return { douleur, saved: true };
-    });
+    // An answer this app cannot read is no answer: the new one takes its place.
+    return await changeSuivi(id, (old) => (old.suivi != null ? null : suivi));
   } catch (error) {
     console.error("Erreur lors de l'enregistrement du suivi:", error);
+    throw error;
+  }
+}
+
+/**
+ * Adds the intensity at the answer to the answer given at `dateHeure`, only when that is still
+ * the stored answer and it has no intensity yet: an answer changed or completed meanwhile (edit
+ * screen, another device window) is not written over. Completes with null for a missing entry.
+ */
+async function saveSuiviIntensite(
+  id: string,
+  dateHeure: string,
+  intensite: number,
+): Promise<SuiviSaved | null> {
+  try {
+    return await changeSuivi(id, (old) => {
+      const suivi = lireSuivi(old.suivi);
+      if (!suivi || suivi.dateHeure !== dateHeure || suivi.intensite !== undefined) return null;
+      const complete = { ressenti: suivi.ressenti, dateHeure, intensite };
+      // Read back as stored: an intensity out of the scale would make the answer unreadable.
+      return lireSuivi(complete);
+    });
+  } catch (error) {
+    console.error("Erreur lors de l'enregistrement de l'intensité du suivi:", error);
     throw error;
   }
 }
@@ -847,6 +880,7 @@ export const storageManager = {
   updateDouleur,
   saveSuivi,
   saveNotificationId,
+  saveSuiviIntensite,
   deleteDouleur,
   clearAllDouleurs,
   getPreferences,

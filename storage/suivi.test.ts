@@ -196,6 +196,85 @@ describe('recording an answer', () => {
   });
 });
 
+describe('the intensity after an answer', () => {
+  const GIVEN = '2024-03-05T13:40:00.000Z';
+  const answered = async (suivi: unknown) => {
+    memoryKvStore.data.set(
+      KEY,
+      JSON.stringify([
+        { type: 'Migraine', intensite: 5, dateHeure: '2024-03-05T13:04:05.123Z', id: 'a', suivi },
+        { type: 'Dos', intensite: 3, dateHeure: '2024-03-05T12:00:00.000Z', id: 'b' },
+      ]),
+    );
+    await storageManager.getDouleurs();
+  };
+
+  test('is written onto the answer just recorded, its keys in the stored order', async () => {
+    await answered({ ressenti: 'mieux', dateHeure: GIVEN });
+    const result = await storageManager.saveSuiviIntensite('a', GIVEN, 3);
+    expect(result).toMatchObject({ saved: true, douleur: { id: 'a' } });
+    expect(stored()).toContain(
+      `"id":"a","suivi":{"ressenti":"mieux","dateHeure":"${GIVEN}","intensite":3}}`,
+    );
+    expect(result?.douleur.suivi).toEqual({ ressenti: 'mieux', dateHeure: GIVEN, intensite: 3 });
+  });
+
+  test.each([
+    [
+      'the answer was given again since (another moment)',
+      { ressenti: 'pire', dateHeure: '2024-03-05T13:41:00.000Z' },
+    ],
+    ['it already has an intensity', { ressenti: 'mieux', dateHeure: GIVEN, intensite: 6 }],
+    ['the answer was cleared', undefined],
+    ['the stored answer is unreadable', { ressenti: 'bof', dateHeure: GIVEN }],
+  ])('is not written when %s', async (_, suivi) => {
+    await answered(suivi);
+    const before = stored();
+    await expect(storageManager.saveSuiviIntensite('a', GIVEN, 3)).resolves.toMatchObject({
+      saved: false,
+    });
+    expect(stored()).toBe(before);
+  });
+
+  test('an intensity off the scale is refused; a missing entry gives null', async () => {
+    await answered({ ressenti: 'mieux', dateHeure: GIVEN });
+    const before = stored();
+    await expect(storageManager.saveSuiviIntensite('a', GIVEN, 11)).resolves.toMatchObject({
+      saved: false,
+    });
+    await expect(storageManager.saveSuiviIntensite('zz', GIVEN, 3)).resolves.toBeNull();
+    expect(stored()).toBe(before);
+  });
+
+  test('waits in the journal queue: an add racing it is kept', async () => {
+    await answered({ ressenti: 'mieux', dateHeure: GIVEN });
+    await Promise.all([
+      storageManager.saveDouleur(entry('c')),
+      storageManager.saveSuiviIntensite('a', GIVEN, 2),
+      storageManager.saveDouleur(entry('d')),
+    ]);
+    expect(storedList().map((d) => [d.id, (d.suivi as { intensite?: number })?.intensite])).toEqual(
+      [
+        ['a', 2],
+        ['b', undefined],
+        ['c', undefined],
+        ['d', undefined],
+      ],
+    );
+  });
+
+  test('a store failure is logged and passed on', async () => {
+    await answered({ ressenti: 'mieux', dateHeure: GIVEN });
+    const quota = new Error('quota');
+    memoryKvStore.state.failWrites = quota;
+    await expect(storageManager.saveSuiviIntensite('a', GIVEN, 2)).rejects.toBe(quota);
+    expect(errorSpy).toHaveBeenCalledWith(
+      "Erreur lors de l'enregistrement de l'intensité du suivi:",
+      quota,
+    );
+  });
+});
+
 describe('a moment in the form the app writes', () => {
   // Every field over its two digits, the others kept valid; month ends in leap and common years.
   const moments: string[] = [];
