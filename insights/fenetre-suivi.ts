@@ -35,3 +35,15 @@ export function dansFenetreSuivi(
   const at = instant(moment);
   return at >= debut && at - debut < FENETRE_SUIVI_MS;
 }
+
+/**
+ * Whether the follow-up of an entry asks now: due, not six hours ago yet, and still without an
+ * answer (one this app cannot read counts as given, so that nothing invites writing over it).
+ */
+export function suiviDemande(
+  douleur: { suiviPrevu?: unknown; suivi?: unknown },
+  maintenant: Date | number,
+): boolean {
+  if (douleur.suivi != null || typeof douleur.suiviPrevu !== 'string') return false;
+  return dansFenetreSuivi(douleur.suiviPrevu, maintenant);
+}

@@ -1,5 +1,5 @@
 // Which entries wait for their follow-up answer, and how the home card names them.
-import { dansFenetreSuivi, FENETRE_SUIVI_MS } from '@/insights/fenetre-suivi';
+import { FENETRE_SUIVI_MS, suiviDemande } from '@/insights/fenetre-suivi';
 import { lireSuivi } from '@/storage/suivi';
 import type { Douleur, Ressenti } from '@/storage/types';
 
@@ -23,10 +23,7 @@ const sansReponse = (douleur: Douleur) => douleur.suivi == null;
  * later, "maintenant" would no longer be about that pain.
  */
 export function suivisEnAttente(douleurs: readonly Douleur[], maintenant: Date): Douleur[] {
-  const now = maintenant.getTime();
-  return douleurs.filter(
-    (douleur) => sansReponse(douleur) && dansFenetreSuivi(momentPrevu(douleur), now),
-  );
+  return douleurs.filter((douleur) => suiviDemande(douleur, maintenant));
 }
 
 /** The next moment at which the list of `suivisEnAttente` changes by time alone, or null. */

@@ -207,6 +207,20 @@ async function dismissNotification(notificationId: string): Promise<void> {
   }
 }
 
+/** The entries of the follow-ups shown in the tray now, by notification. */
+async function listShownFollowUps(): Promise<{ notificationId: string; douleurId: string }[]> {
+  try {
+    const shown = await localNotifications.listPresented();
+    return shown.flatMap(({ identifier, data }) => {
+      const douleurId = followUpDouleurId(data);
+      return douleurId ? [{ notificationId: identifier, douleurId }] : [];
+    });
+  } catch (error) {
+    console.error('Erreur lors de la lecture des notifications affichées:', error);
+    return [];
+  }
+}
+
 /** Cancels the follow-up if it is still to come, and takes it out of the tray if shown. */
 async function cancelNotification(notificationId: string): Promise<void> {
   await cancelScheduledNotification(notificationId);
@@ -286,6 +300,7 @@ export const notificationManager = {
   cancelAllNotifications,
   cancelScheduledNotifications,
   dismissNotification,
+  listShownFollowUps,
   getScheduledNotifications,
   setupNotificationListener,
   getLastFollowUpResponse,

@@ -69,6 +69,12 @@ export const localNotifications = {
   dismiss: (identifier) => Notifications.dismissNotificationAsync(identifier),
   dismissAll: () => Notifications.dismissAllNotificationsAsync(),
   listScheduled: () => Notifications.getAllScheduledNotificationsAsync(),
+  // The tray keeps the request a notification was scheduled with: its identifier and payload.
+  listPresented: async () =>
+    (await Notifications.getPresentedNotificationsAsync()).map(({ request }) => ({
+      identifier: request.identifier,
+      data: request.content.data,
+    })),
   addTapListener: (listener) =>
     Notifications.addNotificationResponseReceivedListener((response) => listener(toTap(response))),
   getLastTap: () => {

@@ -44,6 +44,13 @@ export interface ScheduledNotification {
   trigger: unknown;
 }
 
+/** A notification shown in the tray. */
+export interface PresentedNotification {
+  identifier: string;
+  /** Its payload, unchecked. */
+  data: unknown;
+}
+
 /** The user's tap on a notification, on its body or on one of its buttons. */
 export interface NotificationTap {
   /** The notification's identifier, the one its scheduling answered. */
@@ -77,6 +84,8 @@ export interface LocalNotifications {
   dismiss(identifier: string): Promise<void>;
   dismissAll(): Promise<void>;
   listScheduled(): Promise<ScheduledNotification[]>;
+  /** The notifications of the app shown in the tray now. */
+  listPresented(): Promise<PresentedNotification[]>;
   addTapListener(listener: (tap: NotificationTap) => void): Subscription;
   /** The most recent tap, also the one that launched the app from a stopped state. */
   getLastTap(): NotificationTap | null;

@@ -129,6 +129,8 @@ export const localNotifications = {
       content: { title: request.title, body: request.body, data: request.data },
       trigger: { type: 'date', value: request.date.getTime() },
     })),
+  listPresented: async () =>
+    [...shown].map(([identifier, notification]) => ({ identifier, data: notification.data })),
   addTapListener: (listener) => {
     tapListeners.add(listener);
     return {

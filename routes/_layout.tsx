@@ -13,6 +13,7 @@ import { StyleSheet, View } from 'react-native';
 import { useUpdate } from '@/models/use-update';
 import { installForegroundPresentation } from '@/notifications/notification-manager';
 import { rearmFollowUps } from '@/notifications/rearm-follow-ups';
+import { useRetraitSuivisPasses } from '@/notifications/stale-follow-ups';
 import { useNotificationRouting } from '@/notifications/use-notification-routing';
 import { AlertHost } from '@/platform/alert';
 import { headerOptions } from '@/platform/header-options';
@@ -68,6 +69,7 @@ export function RootLayoutNav() {
 
   // Subscribed from the start; a tap waits for the navigator, drawn once the font is in.
   useNotificationRouting(fontLoaded);
+  useRetraitSuivisPasses();
 
   if (!fontLoaded) return null;
 

@@ -96,6 +96,13 @@ export function createFakeNotifications() {
         trigger: { type: 'date', value: request.date.getTime() },
       }));
     },
+    listPresented: async () => {
+      enter('listPresented');
+      return [...state.presented].map(([identifier, request]) => ({
+        identifier,
+        data: request.data,
+      }));
+    },
     addTapListener: (listener) => {
       enter('addTapListener');
       state.listeners.add(listener);
