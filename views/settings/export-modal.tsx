@@ -1,11 +1,13 @@
 // The sheet where the user picks the period of the PDF report. It stays mounted while hidden,
 // so the chosen period is still there at the next opening.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { daysAgo, endOfDay, formatDateCourte, startOfDay } from '@/models/dates';
 import { MEANINGFUL, useColors } from '@/theme/colors';
+import { fontSize } from '@/theme/typography';
 import { heading } from '@/views/ui/a11y';
+import { Button } from '@/views/ui/button';
 import { DateRangeFields, PeriodPresets } from '@/views/ui/date-field';
 import { Sheet } from '@/views/ui/sheet';
 
@@ -61,38 +63,25 @@ export function ExportModal({ visible, onClose, onExport, isExporting }: ExportM
   const footer = (
     <>
       {hasPeriod && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: isExporting }}
+        <Button
+          label="Réinitialiser"
+          variant="secondary"
           disabled={isExporting}
           onPress={() => setPeriod([null, null])}
-          style={({ pressed }) => [
-            styles.footerButton,
-            styles.resetButton,
-            { backgroundColor: colors.neutralCell },
-            isExporting && styles.disabled,
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={[styles.footerText, { color: colors.text }]}>Réinitialiser</Text>
-        </Pressable>
+          style={[styles.footerButton, styles.resetButton]}
+        />
       )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: isExporting, busy: isExporting }}
-        disabled={isExporting}
+      <Button
+        label="📄 Générer le PDF"
+        busyLabel="📄 Génération..."
+        busy={isExporting}
         onPress={() => onExport(dateDebut, dateFin)}
-        style={({ pressed }) => [
+        style={[
           styles.footerButton,
           styles.exportButton,
-          { backgroundColor: isExporting ? colors.placeholder : colors.accent },
-          pressed && styles.pressed,
+          isExporting && { backgroundColor: colors.placeholder },
         ]}
-      >
-        <Text style={[styles.footerText, { color: colors.accentText }]}>
-          {isExporting ? '📄 Génération...' : '📄 Générer le PDF'}
-        </Text>
-      </Pressable>
+      />
     </>
   );
 
@@ -144,11 +133,11 @@ export function ExportModal({ visible, onClose, onExport, isExporting }: ExportM
 const styles = StyleSheet.create({
   card: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: 16 },
   periodCard: { gap: 14 },
-  intro: { fontSize: 15, lineHeight: 22 },
-  cardTitle: { fontSize: 17, fontWeight: '600' },
+  intro: { fontSize: fontSize.md, lineHeight: 22 },
+  cardTitle: { fontSize: fontSize.lg, fontWeight: '600' },
   summary: { borderRadius: 12, borderLeftWidth: 4, padding: 14, gap: 4 },
-  summaryTitle: { fontSize: 15, fontWeight: '600' },
-  summaryText: { fontSize: 15 },
+  summaryTitle: { fontSize: fontSize.md, fontWeight: '600' },
+  summaryText: { fontSize: fontSize.md },
   footerButton: {
     minHeight: 48,
     borderRadius: 12,
@@ -158,7 +147,4 @@ const styles = StyleSheet.create({
   },
   resetButton: { flexShrink: 0 },
   exportButton: { flex: 1 },
-  footerText: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.7 },
 });

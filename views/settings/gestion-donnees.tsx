@@ -2,7 +2,7 @@
 // delete button on every item the user added.
 
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { alertEchec } from '@/models/failure-alert';
 import { useCustomData } from '@/models/use-custom-data';
@@ -10,6 +10,9 @@ import { alert } from '@/platform/alert';
 import { DEFAULT_PAIN_TYPES, DEFAULT_TREATMENTS } from '@/storage/custom-data-manager';
 import { trimUnicode } from '@/storage/text';
 import { useColors } from '@/theme/colors';
+import { fontSize } from '@/theme/typography';
+import { Button } from '@/views/ui/button';
+import { Tappable } from '@/views/ui/tappable';
 
 import { confirmDeletion } from './confirm-deletion';
 
@@ -98,16 +101,13 @@ export function GestionDonnees() {
         {(['typesDouleur', 'traitements'] as const).map((liste) => {
           const selected = liste === active;
           return (
-            <Pressable
+            <Tappable
               key={liste}
               accessibilityRole="tab"
               aria-selected={selected}
               onPress={() => setActive(liste)}
-              style={({ pressed }) => [
-                styles.segment,
-                selected && { backgroundColor: colors.accent },
-                pressed && !selected && styles.pressed,
-              ]}
+              dimWhenPressed={!selected}
+              style={[styles.segment, selected && { backgroundColor: colors.accent }]}
             >
               <Text
                 style={[
@@ -117,7 +117,7 @@ export function GestionDonnees() {
               >
                 {TEXTS[liste].segment}
               </Text>
-            </Pressable>
+            </Tappable>
           );
         })}
       </View>
@@ -144,27 +144,14 @@ export function GestionDonnees() {
               },
             ]}
           />
-          <Pressable
-            accessibilityRole="button"
-            aria-busy={adding}
+          <Button
+            label="Ajouter"
+            busyLabel="Ajout..."
+            busy={adding}
             disabled={!canAdd}
             onPress={() => void handleAddItem()}
-            style={({ pressed }) => [
-              styles.addButton,
-              { backgroundColor: canAdd || adding ? colors.accent : colors.neutralCell },
-              adding && styles.dimmed,
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text
-              style={[
-                styles.addButtonText,
-                { color: canAdd || adding ? colors.accentText : colors.textMuted },
-              ]}
-            >
-              {adding ? 'Ajout...' : 'Ajouter'}
-            </Text>
-          </Pressable>
+            style={styles.addButton}
+          />
         </View>
       </View>
 
@@ -190,18 +177,15 @@ export function GestionDonnees() {
             <View style={[styles.row, card]} testID={`item-${item}`}>
               <Text style={[styles.rowText, { color: colors.text }]}>{item}</Text>
               {isBuiltIn(item) ? null : (
-                <Pressable
-                  accessibilityRole="button"
+                <Button
+                  label="Supprimer"
                   accessibilityLabel={`Supprimer ${item}`}
+                  variant="destructive"
+                  outline
                   onPress={() => handleDeleteItem(item)}
-                  style={({ pressed }) => [
-                    styles.deleteButton,
-                    { borderColor: colors.destructive },
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <Text style={[styles.deleteText, { color: colors.destructive }]}>Supprimer</Text>
-                </Pressable>
+                  style={styles.deleteButton}
+                  labelStyle={styles.deleteText}
+                />
               )}
             </View>
           )}
@@ -237,7 +221,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   segmentText: {
-    fontSize: 15,
+    fontSize: fontSize.md,
     fontWeight: '600',
     textAlign: 'center',
   },
@@ -248,7 +232,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   addTitle: {
-    fontSize: 17,
+    fontSize: fontSize.lg,
     fontWeight: '600',
   },
   addRow: {
@@ -266,23 +250,11 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     paddingHorizontal: 12,
-    fontSize: 16,
+    fontSize: fontSize.body,
   },
-  addButton: {
-    flexGrow: 1,
-    minHeight: 44,
-    minWidth: 88,
-    paddingHorizontal: 16,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  addButtonText: {
-    fontSize: 16,
-    fontWeight: '600',
-  },
+  addButton: { flexGrow: 1, minWidth: 88, paddingHorizontal: 16, borderRadius: 8 },
   count: {
-    fontSize: 17,
+    fontSize: fontSize.lg,
     fontWeight: '600',
   },
   empty: {
@@ -294,14 +266,14 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   emptyEmoji: {
-    fontSize: 48,
+    fontSize: fontSize.hero,
   },
   emptyTitle: {
-    fontSize: 18,
+    fontSize: fontSize.xl,
     fontWeight: '600',
   },
   emptyText: {
-    fontSize: 15,
+    fontSize: fontSize.md,
     lineHeight: 21,
     textAlign: 'center',
   },
@@ -326,26 +298,9 @@ const styles = StyleSheet.create({
   rowText: {
     flex: 1,
     flexShrink: 1,
-    fontSize: 16,
+    fontSize: fontSize.body,
     lineHeight: 22,
   },
-  deleteButton: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  deleteText: {
-    fontSize: 15,
-    fontWeight: '600',
-  },
-  dimmed: {
-    opacity: 0.6,
-  },
-  pressed: {
-    opacity: 0.6,
-  },
+  deleteButton: { borderRadius: 8 },
+  deleteText: { fontSize: fontSize.md },
 });

@@ -1,11 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text as RNText } from 'react-native';
 
 import { renderWithTheme } from '@/test/test-utils';
 import { colorsLight } from '@/theme/colors';
-import { minTarget, pressedOpacity } from '@/theme/spacing';
+import { disabledOpacity, minTarget, pressedOpacity } from '@/theme/spacing';
 
 import { Button } from './button';
+import { Tappable } from './tappable';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
@@ -40,13 +41,36 @@ describe('Button', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  test('busy shows its busy label, which names it, and a spinner', async () => {
+  test('busy says so by its busy label, which names it, or else by a spinner', async () => {
     await renderWithTheme(
       <Button label="📄 Générer le PDF" busyLabel="📄 Génération..." busy onPress={() => {}} />,
     );
     expect(screen.getByRole('button', { name: '📄 Génération...' })).toBeTruthy();
     expect(screen.queryByText('📄 Générer le PDF')).toBeNull();
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(flat(screen.getByRole('button').props.style).opacity).toBe(pressedOpacity);
+
+    screen.unmount();
+    await renderWithTheme(<Button label="Enregistrer" busy onPress={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeTruthy();
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+  });
+
+  test('disabled greys out a filled button and fades the others', async () => {
+    await renderWithTheme(
+      <>
+        <Button label="Ajouter" disabled onPress={() => {}} />
+        <Button label="Réinitialiser" variant="secondary" disabled onPress={() => {}} />
+      </>,
+    );
+    const [filled, secondary] = screen.getAllByRole('button');
+    expect(flat(filled.props.style).backgroundColor).toBe(colorsLight.neutralCell);
+    expect(flat(screen.getByText('Ajouter').props.style).color).toBe(colorsLight.textMuted);
+    expect(flat(secondary.props.style)).toMatchObject({
+      backgroundColor: colorsLight.neutralCell,
+      opacity: disabledOpacity,
+    });
+    expect(flat(screen.getByText('Réinitialiser').props.style).color).toBe(colorsLight.text);
   });
 
   test.each([
@@ -60,8 +84,41 @@ describe('Button', () => {
     expect(flat(screen.getByText('Action').props.style).color).toBe(text);
   });
 
+  test('an outline takes the text colour of the look, on no fill', async () => {
+    await renderWithTheme(
+      <Button label="Supprimer" variant="destructive" outline onPress={() => {}} />,
+    );
+    expect(flat(screen.getByRole('button').props.style)).toMatchObject({
+      backgroundColor: 'transparent',
+      borderWidth: 1,
+      borderColor: colorsLight.destructive,
+    });
+    expect(flat(screen.getByText('Supprimer').props.style).color).toBe(colorsLight.destructive);
+  });
+
   test('dims while pressed', async () => {
     await renderWithTheme(<Button label="Action" onPress={() => {}} testOnly_pressed />);
     expect(flat(screen.getByRole('button').props.style).opacity).toBe(pressedOpacity);
+  });
+});
+
+describe('Tappable', () => {
+  test('says its role, takes taps and dims while pressed, unless told not to', async () => {
+    const onPress = jest.fn();
+    await renderWithTheme(
+      <>
+        <Tappable accessibilityRole="tab" onPress={onPress} testOnly_pressed>
+          <RNText>Traitements</RNText>
+        </Tappable>
+        <Tappable accessibilityRole="radio" dimWhenPressed={false} testOnly_pressed>
+          <RNText>Mode clair</RNText>
+        </Tappable>
+      </>,
+    );
+    const tab = screen.getByRole('tab', { name: 'Traitements' });
+    fireEvent.press(tab);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(flat(tab.props.style).opacity).toBe(pressedOpacity);
+    expect(flat(screen.getByRole('radio').props.style).opacity).toBeUndefined();
   });
 });

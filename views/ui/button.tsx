@@ -22,10 +22,14 @@ export interface ButtonProps extends Omit<PressableProps, 'style' | 'children' |
   /** What the button says; also its accessible name unless `accessibilityLabel` is given. */
   label: string;
   variant?: ButtonVariant;
+  /** Drawn as an outline in the variant's text colour, on no fill. */
+  outline?: boolean;
   disabled?: boolean;
-  /** The action runs: a spinner shows, the button does not take another tap. */
+  /**
+   * The action runs: the button dims and takes no other tap, and says so with its busy
+   * label ("Génération...") or, without one, a spinner beside its label.
+   */
   busy?: boolean;
-  /** The label while busy ("Génération..."), when it differs. */
   busyLabel?: string;
   /** Drawn before the label, in a row with it. */
   icon?: ReactNode;
@@ -33,7 +37,16 @@ export interface ButtonProps extends Omit<PressableProps, 'style' | 'children' |
   labelStyle?: StyleProp<TextStyle>;
 }
 
-function variantColors(variant: ButtonVariant, colors: Colors) {
+function variantColors(variant: ButtonVariant, outline: boolean, colors: Colors) {
+  if (outline) {
+    const text =
+      variant === 'destructive'
+        ? colors.destructive
+        : variant === 'secondary'
+          ? colors.text
+          : colors.link;
+    return { background: 'transparent', text, spinner: text };
+  }
   switch (variant) {
     case 'primary':
       return { background: colors.accent, text: colors.accentText, spinner: colors.accentText };
@@ -49,6 +62,7 @@ function variantColors(variant: ButtonVariant, colors: Colors) {
 export function Button({
   label,
   variant = 'primary',
+  outline = false,
   disabled = false,
   busy = false,
   busyLabel,
@@ -60,9 +74,13 @@ export function Button({
   ...rest
 }: ButtonProps) {
   const colors = useColors();
-  const tint = variantColors(variant, colors);
+  const tint = variantColors(variant, outline, colors);
   const shown = busy && busyLabel ? busyLabel : label;
   const inactive = disabled || busy;
+  // Disabled and not busy: a filled button greys out, the others fade.
+  const filled = !outline && (variant === 'primary' || variant === 'destructive');
+  const greyed = disabled && !busy && filled;
+  const faded = disabled && !busy && !filled;
   return (
     <Pressable
       accessibilityRole="button"
@@ -72,14 +90,17 @@ export function Button({
       disabled={inactive}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: tint.background },
+        { backgroundColor: greyed ? colors.neutralCell : tint.background },
+        outline && [styles.outline, { borderColor: tint.text }],
         style,
-        disabled && !busy && styles.disabled,
-        pressed && styles.pressed,
+        faded && styles.faded,
+        (pressed || busy) && styles.pressed,
       ]}
     >
-      {busy ? <ActivityIndicator size="small" color={tint.spinner} /> : icon}
-      <Text style={[styles.label, { color: tint.text }, labelStyle]}>{shown}</Text>
+      {busy && !busyLabel ? <ActivityIndicator size="small" color={tint.spinner} /> : icon}
+      <Text style={[styles.label, { color: greyed ? colors.textMuted : tint.text }, labelStyle]}>
+        {shown}
+      </Text>
     </Pressable>
   );
 }
@@ -96,6 +117,7 @@ const styles = StyleSheet.create({
     gap: space.md,
   },
   label: { fontSize: fontSize.body, fontWeight: '600', textAlign: 'center' },
-  disabled: { opacity: disabledOpacity },
+  outline: { borderWidth: 1 },
+  faded: { opacity: disabledOpacity },
   pressed: { opacity: pressedOpacity },
 });
