@@ -1,10 +1,19 @@
 const { transform } = require('jest-expo/jest-preset');
 
+// Compiled for Hermes, as the Android build is, rather than for an old engine: native object
+// spread and classes stay, so a test runs what ships ({ ...record } is no Object.assign, which
+// would set a "__proto__" key as the prototype instead of copying it).
+const [babelJest, babelOptions] = transform['\\.[jt]sx?$'];
+const appTransform = [
+  babelJest,
+  { ...babelOptions, caller: { ...babelOptions.caller, engine: 'hermes' } },
+];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
   // The d3 packages ship as ES modules in .mjs files: compiled like the app's own code.
-  transform: { '\\.mjs$': transform['\\.[jt]sx?$'] },
+  transform: { '\\.[jt]sx?$': appTransform, '\\.mjs$': appTransform },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/$1',

@@ -12,7 +12,13 @@ const platform = (name) => ({
       'babel-jest',
       {
         presets: [require.resolve('expo/internal/babel-preset')],
-        caller: { name: 'metro', bundler: 'metro', platform: name },
+        // Android runs Hermes: compiled for it, as the app build is.
+        caller: {
+          name: 'metro',
+          bundler: 'metro',
+          platform: name,
+          ...(name === 'android' && { engine: 'hermes' }),
+        },
       },
     ],
   },

@@ -6,6 +6,7 @@ import { expect, test } from '@playwright/test';
 import type { Download, Page } from '@playwright/test';
 
 import { openApp, seedStore, storedEntry } from './helpers';
+import { PROTO_KEY_CASES, protoKeyFile } from '../test/proto-key-files';
 
 const JOURNAL = [
   storedEntry({ id: 'a', dateHeure: '2026-03-01T08:00:00.000Z', traitement: 'Repos' }),
@@ -194,4 +195,16 @@ test('a full browser store says "Mémoire pleine" and keeps the journal as it wa
     "L'enregistrement n'a pas pu se faire : la mémoire de l'application est pleine. Sauvegardez puis supprimez d'anciennes entrées pour libérer de la place.",
   );
   expect(await storedText(page, '@douleurs')).toBe(before);
+});
+
+test('files holding "__proto__" keys restore as they do under the unit tests', async ({ page }) => {
+  await openSettings(page);
+  for (const fixture of PROTO_KEY_CASES) {
+    await page.evaluate(() => window.localStorage.removeItem('@douleurs'));
+    await pickFile(page, 'proto.json', protoKeyFile(fixture));
+    await dialog(page).getByRole('button', { name: 'Restaurer', exact: true }).click();
+    await expect(dialog(page)).toContainText('Sauvegarde restaurée');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    expect(await storedText(page, '@douleurs'), fixture.name).toBe(fixture.journal);
+  }
 });

@@ -1,4 +1,5 @@
 import { memoryKvStore } from '@/test/memory-kv-store';
+import { PROTO_KEY_CASES, protoKeyFile } from '@/test/proto-key-files';
 
 import {
   creerSauvegarde,
@@ -304,4 +305,23 @@ describe('a round trip of 10,000 entries', () => {
     expect(stored()).toBe(original);
     expect(memoryKvStore.data.get('@types_douleur')).toBe('["Dos","Genou"]');
   });
+});
+
+describe('a file holding "__proto__" keys', () => {
+  test.each(PROTO_KEY_CASES.map((c) => [c.name, c] as const))(
+    '%s is restored with the key kept as data, once',
+    async (_name, fixture) => {
+      const contenu = lireFichierSauvegarde(protoKeyFile(fixture));
+      const n = fixture.entries.length;
+      await expect(restaurer(contenu)).resolves.toMatchObject({ entrees: n, nouvelles: n });
+      expect(stored()).toBe(fixture.journal);
+      const douleurs = await storageManager.getDouleurs();
+      expect(douleurs.map((d) => Object.getPrototypeOf(d))).toEqual(
+        douleurs.map(() => Object.prototype),
+      );
+      // The same file again adds nothing.
+      await expect(restaurer(contenu)).resolves.toMatchObject({ nouvelles: 0, connues: n });
+      expect(stored()).toBe(fixture.journal);
+    },
+  );
 });
