@@ -317,6 +317,17 @@ describe('generatePDFContent', () => {
     expect(lignesTypes(html)).toEqual(['&lt;i&gt;Dos&lt;/i&gt; &amp; &quot;nuque&quot;|1|6.0']);
   });
 
+  it.each([
+    ['\n', 'première ligne\n- deuxième ligne\n\n<b>fin</b>'],
+    ['\r\n', 'première ligne\r\n- deuxième ligne\r\n\r\n<b>fin</b>'],
+    ['\r', 'première ligne\r- deuxième ligne\r\r<b>fin</b>'],
+  ])('keeps the lines of a note broken by %j, blank ones too', (_, note) => {
+    const [bloc] = blocs(generatePDFContent([entree(at(2026, 3, 1), 'Dos', 6, { note })]));
+    expect(bloc).toContain(
+      '<div class="notes-text">première ligne<br>- deuxième ligne<br><br>&lt;b&gt;fin&lt;/b&gt;</div>',
+    );
+  });
+
   it('lists the history by date, newest first, entries whose date cannot be read last as given', () => {
     const html = generatePDFContent([
       entree(at(2026, 3, 10), 'b'),

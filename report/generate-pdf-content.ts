@@ -115,6 +115,9 @@ function dateEntree(value: string | Date): string {
   return isValidDate(date) ? formatDateLongueHeure(date) : 'Date inconnue';
 }
 
+// A note keeps the lines it was typed in; HTML would run them into one.
+const texteMultiligne = (text: string) => escapeHtml(text).replace(/\r\n?|\n/g, '<br>');
+
 function blocEntree(entry: EntreeRapport): string {
   const traitement = texteRenseigne(entry.traitement);
   const note = texteRenseigne(entry.note);
@@ -140,7 +143,7 @@ function blocEntree(entry: EntreeRapport): string {
             note === null
               ? ''
               : `
-          <div class="notes"><div class="notes-title">📝 Notes :</div><div class="notes-text">${escapeHtml(note)}</div></div>`
+          <div class="notes"><div class="notes-title">📝 Notes :</div><div class="notes-text">${texteMultiligne(note)}</div></div>`
           }
         </div>
       </article>`;
