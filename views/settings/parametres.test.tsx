@@ -1,11 +1,13 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 
+import { useDouleurs } from '@/models/use-douleurs';
 import { notificationManager } from '@/notifications/notification-manager';
 import { alert } from '@/platform/alert';
 import { pickFile } from '@/platform/document-picker';
 import type { PickedFile } from '@/platform/document-picker.types';
 import { openUrl } from '@/platform/open-url';
 import { handleExportData } from '@/report/export-handler';
+import { fakeRouter } from '@/test/fake-router';
 import { memoryKvStore } from '@/test/memory-kv-store';
 import { alertCalls, pressAlertButton, renderWithTheme } from '@/test/test-utils';
 
@@ -15,8 +17,8 @@ jest.mock('@/platform/alert', () => ({ alert: jest.fn() }));
 jest.mock('@/platform/open-url', () => ({ openUrl: jest.fn(async () => {}) }));
 jest.mock('@/platform/color-scheme', () => ({ applyColorScheme: jest.fn() }));
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('expo-router', () => jest.requireActual('@/test/fake-router').expoRouterMock);
+const mockPush = fakeRouter.push;
 
 const mockExpoConfig: { current: Record<string, unknown> } = { current: {} };
 jest.mock('expo-constants', () => ({
@@ -146,7 +148,7 @@ const UPDATE = {
 
 beforeEach(() => {
   alertMock.mockClear();
-  mockPush.mockClear();
+  fakeRouter.reset();
   requestPermissions.mockReset();
   mockRearm.mockClear();
   mockSuspend.mockClear();
@@ -186,7 +188,33 @@ describe('Parametres: statistics', () => {
     expect(formatMoyenne(moyenne)).toBe(text);
   });
 
-  test('entries stored after the first read are not counted, even on a later drawing', async () => {
+  test('an entry added from home counts once the tab is back in view, the export included', async () => {
+    seed({ '@douleurs': [entry('a', 6)] });
+    // Home adds through its own journal model while this tab stays alive behind it.
+    const home = renderHook(() => useDouleurs());
+    await waitFor(() => expect(home.result.current.hasLoaded).toBe(true));
+    await open();
+    await act(async () => {
+      await home.result.current.ajouterDouleur({
+        type: 'Dos',
+        intensite: 3,
+        dateHeure: new Date('2024-03-06T10:00:00.000Z'),
+      });
+    });
+    expect(valueAfter('Nombre total de douleurs')).toBe('1');
+
+    await act(async () => fakeRouter.focus?.());
+    await waitFor(() => expect(valueAfter('Nombre total de douleurs')).toBe('2'));
+    expect(valueAfter('Intensité moyenne')).toBe('4.5/10');
+
+    fireEvent.press(row('Exporter en PDF'));
+    fireEvent.press(screen.getByText('sheet: export'));
+    const [journal] = exportMock.mock.calls[0] as [{ exporterDonnees: () => Promise<string> }];
+    const { douleurs } = JSON.parse(await journal.exporterDonnees()) as { douleurs: unknown[] };
+    expect(douleurs).toHaveLength(2);
+  });
+
+  test('entries stored after the first read are not counted on a redraw without focus', async () => {
     seed({ '@douleurs': [entry('a', 6)] });
     await open();
     seed({ '@douleurs': [entry('a', 6), entry('b', 2)] });

@@ -6,6 +6,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useDouleurs } from '@/models/use-douleurs';
+import { useReloadOnFocus } from '@/models/use-reload-on-focus';
 import { useUpdate } from '@/models/use-update';
 import { notificationManager } from '@/notifications/notification-manager';
 import { rearmFollowUps, suspendFollowUps } from '@/notifications/rearm-follow-ups';
@@ -44,6 +45,9 @@ export function Parametres() {
 
   const stats = journal.obtenirStatistiques();
   const { exporterDonnees, reinitialiserDonnees, recharger } = journal;
+
+  // The tab stays alive behind the others: entries added or deleted there count on return.
+  useReloadOnFocus(recharger);
 
   const handleNotificationToggle = async (value: boolean) => {
     try {
