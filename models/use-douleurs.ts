@@ -14,6 +14,7 @@ import {
   type Douleur,
   type Ressenti,
   type Suivi,
+  type Suppression,
 } from '@/storage/storage-manager';
 import { trimUnicode } from '@/storage/text';
 
@@ -40,6 +41,14 @@ export interface NouvelleDouleur {
  * The changes that the entry form gives for an existing entry. `suivi` is there only when the
  * edit itself gave, changed (a Suivi) or cleared (null) the follow-up's answer.
  */
+/** A delete that can still be taken back, until one of the two is called. */
+export interface SuppressionAnnulable {
+  /** Puts the entry back as it was stored; false when its identifier is stored again meanwhile. */
+  annuler: () => Promise<boolean>;
+  /** The delete stays: the entry's reminder is cancelled. */
+  confirmer: () => Promise<void>;
+}
+
 export type ModificationsDouleur = NouvelleDouleur & { suivi?: Suivi | null };
 
 /**
@@ -233,6 +242,55 @@ export function useDouleurs() {
     [changeList],
   );
 
+  /**
+   * Deletes the entry and hands back a way to put it back. Its reminder stays scheduled until
+   * the delete is confirmed, so that an undo leaves the entry exactly as it was.
+   */
+  const supprimerDouleurAnnulable = useCallback(
+    async (id: string): Promise<SuppressionAnnulable> => {
+      setError(null);
+      let suppression: Suppression;
+      const retirees = listRef.current.filter((d) => d.id === id);
+      try {
+        suppression = await storageManager.deleteDouleur(id);
+        changeList((list) => list.filter((d) => d.id !== id));
+      } catch (e) {
+        setError('Erreur lors de la suppression de la douleur');
+        console.error('Erreur supprimerDouleur:', e);
+        throw e;
+      }
+      let reglee = false;
+      return {
+        annuler: async () => {
+          if (reglee) return false;
+          reglee = true;
+          try {
+            if (!(await storageManager.annulerSuppression(suppression))) return false;
+          } catch (e) {
+            // The delete stands: confirming it still cancels the reminder.
+            reglee = false;
+            console.error('Erreur annulerSuppression:', e);
+            throw e;
+          }
+          changeList((list) => trierDouleurs([...list.filter((d) => d.id !== id), ...retirees]));
+          return true;
+        },
+        confirmer: async () => {
+          if (reglee) return;
+          reglee = true;
+          // The stored identifier too: a follow-up re-armed since this list was read has a newer one.
+          const ids = new Set([...retirees, suppression.douleur].map((d) => d?.notificationId));
+          for (const notificationId of ids) {
+            if (typeof notificationId === 'string' && notificationId !== '') {
+              await notificationManager.cancelNotification(notificationId);
+            }
+          }
+        },
+      };
+    },
+    [changeList],
+  );
+
   const modifierDouleur = useCallback(
     async (id: string, modifications: ModificationsDouleur): Promise<Douleur> => {
       setError(null);
@@ -367,6 +425,7 @@ export function useDouleurs() {
     recharger,
     ajouterDouleur,
     supprimerDouleur,
+    supprimerDouleurAnnulable,
     modifierDouleur,
     repondreSuivi,
     preciserIntensiteSuivi,

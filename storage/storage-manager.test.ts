@@ -849,17 +849,23 @@ describe('elements stored with one identifier', () => {
   });
 
   test.each([
-    ['older', 'Dos', `[${other},${newer}]`, 0, older],
-    ['newer', 'Genou', `[${older},${other}]`, 2, newer],
-  ])('deleting the %s one removes it alone', async (_label, type, after, index, element) => {
-    const { id } = await byType(type);
-    const suppression = await storageManager.deleteDouleur(id);
-    expect(stored()).toBe(after);
-    expect(suppression).toEqual({
-      douleur: expect.objectContaining({ id, type }),
-      removed: [{ index, stored: JSON.parse(element) }],
-    });
-  });
+    ['older', 'Dos', `[${other},${newer}]`, 0, older, { cle: 'y', rang: 0 }],
+    ['newer', 'Genou', `[${older},${other}]`, 2, newer, null],
+  ])(
+    'deleting the %s one removes it alone',
+    async (_label, type, after, index, element, suivant) => {
+      const { id } = await byType(type);
+      const suppression = await storageManager.deleteDouleur(id);
+      expect(stored()).toBe(after);
+      // Its twin stays under the stored identifier: one of that identity remains.
+      expect(suppression).toEqual({
+        douleur: expect.objectContaining({ id, type }),
+        removed: [{ index, stored: JSON.parse(element), suivant, ecart: 0 }],
+        cle: 'x',
+        restants: 1,
+      });
+    },
+  );
 
   test.each([
     ['older', 'Dos', older],

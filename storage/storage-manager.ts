@@ -769,26 +769,91 @@ async function saveNotificationId(
   }
 }
 
-/** What a delete took out of the stored journal. */
+/** One stored element a delete took out, as it was stored, and where it stood. */
+export interface ElementSupprime {
+  /** Its place in the stored list before the delete. */
+  index: number;
+  /** The element as the stored text held it. */
+  stored: unknown;
+  /**
+   * The first entry that stayed after it, by its stored identity and its rank among the
+   * remaining elements of that identity; null when none did.
+   */
+  suivant: { cle: string; rang: number } | null;
+  /** How many elements that are not entries stood between it and that entry (or the end). */
+  ecart: number;
+}
+
+/** What a delete took out of the stored journal, enough to put it back as it was. */
 export interface Suppression {
   /** The entry removed as the journal read it, or null when the journal held none of that name. */
   douleur: Douleur | null;
   /** The stored elements removed, as they were stored, with their places in the stored list. */
-  removed: { index: number; stored: unknown }[];
+  removed: ElementSupprime[];
+  /** The stored identity of what was taken out (its id, or the name of its content). */
+  cle: string;
+  /** How many stored elements of that identity stayed. */
+  restants: number;
 }
 
-/** Deletes the one entry a screen shows as `id`; another element stored with its id stays. */
+// An element's identity as stored: its identifier, or for one without, the name the reader
+// gives its content. Unlike a reading name it does not change when a twin goes.
+function cleStockee(element: unknown): string | null {
+  if (!isRecord(element)) return null;
+  const id = asText(element.id);
+  return id !== undefined && id !== '' ? id : `sans-id-${hash(JSON.stringify(element))}`;
+}
+
+function cleSlot(slot: Slot): string | null {
+  if ('illisible' in slot) return cleStockee(slot.illisible);
+  const stored = storedForms.get(slot.douleur);
+  // An entry read as stored (or added by the app) has the identifier it was stored with.
+  return stored ? cleStockee(stored) : slot.douleur.id;
+}
+
+const compterCle = (slots: readonly Slot[], cle: string) =>
+  slots.reduce((n, slot) => n + (cleSlot(slot) === cle ? 1 : 0), 0);
+
+// The element at `index` as stored, and the first entry that stays after it.
+function elementSupprime(slots: readonly Slot[], index: number): ElementSupprime {
+  const slot = slots[index] as { douleur: Douleur; dateStockee?: string };
+  let ecart = 0;
+  for (let i = index + 1; i < slots.length; i++) {
+    const next = slots[i];
+    if (!('douleur' in next)) {
+      ecart += 1;
+      continue;
+    }
+    const cle = cleSlot(next) as string;
+    const avant = slots.filter((other, j) => j < i && j !== index);
+    return {
+      index,
+      stored: storedContent(slot),
+      suivant: { cle, rang: compterCle(avant, cle) },
+      ecart,
+    };
+  }
+  return { index, stored: storedContent(slot), suivant: null, ecart };
+}
+
+/**
+ * Deletes the one entry a screen shows as `id`; another element stored with its id stays.
+ * Completes with what it took, as stored, so that `annulerSuppression` can put it back.
+ */
 async function deleteDouleur(id: string): Promise<Suppression> {
   try {
     return await withKeyLock(DOULEURS_KEY, async () => {
       const read = await readJournal();
       const index = indexOfEntry(read.slots, String(id));
       const slots = [...read.slots];
-      const suppression: Suppression = { douleur: null, removed: [] };
+      const suppression: Suppression = { douleur: null, removed: [], cle: String(id), restants: 0 };
       if (index !== -1) {
+        const removed = elementSupprime(read.slots, index);
         const slot = slots.splice(index, 1)[0] as { douleur: Douleur; dateStockee?: string };
         suppression.douleur = slot.douleur;
-        suppression.removed.push({ index, stored: storedContent(slot) });
+        suppression.removed.push(removed);
+        suppression.cle = cleStockee(removed.stored) ?? suppression.cle;
+        suppression.restants = compterCle(slots, suppression.cle);
       }
       // An unknown identifier still writes the journal as read.
       await writeJournal(read, slots, 'removed');
@@ -796,6 +861,48 @@ async function deleteDouleur(id: string): Promise<Suppression> {
     });
   } catch (error) {
     console.error('Erreur lors de la suppression de la douleur:', error);
+    throw error;
+  }
+}
+
+// Where an element goes back: before the entry that followed it, after the non-entries that
+// stood between them when they still do; at the end when that entry is gone.
+function placeDeRetour(slots: readonly Slot[], { suivant, ecart }: ElementSupprime): number {
+  let index = slots.length;
+  if (suivant !== null) {
+    let rang = suivant.rang;
+    index = slots.findIndex(
+      (slot) => 'douleur' in slot && cleSlot(slot) === suivant.cle && rang-- === 0,
+    );
+  }
+  if (index === -1) return slots.length;
+  for (let i = 1; i <= ecart; i++) {
+    const slot = slots[index - i];
+    if (slot === undefined || 'douleur' in slot) return index;
+  }
+  return index - ecart;
+}
+
+/**
+ * Puts the elements of a delete back, byte for byte, unless an entry with that identifier is
+ * stored again meanwhile. Answers whether it did.
+ */
+async function annulerSuppression({ cle, restants, removed }: Suppression): Promise<boolean> {
+  try {
+    if (removed.length === 0) return false;
+    return await withKeyLock(DOULEURS_KEY, async () => {
+      const read = await readJournal();
+      if (compterCle(read.slots, cle) > restants) return false;
+      const slots: Slot[] = [...read.slots];
+      for (const supprime of removed) {
+        slots.splice(placeDeRetour(slots, supprime), 0, { illisible: supprime.stored });
+      }
+      // Written past the parse memory: the next read parses the entries put back.
+      await kvStore.setItem(DOULEURS_KEY, JSON.stringify(slots.map(storedElement)));
+      return true;
+    });
+  } catch (error) {
+    console.error("Erreur lors de l'annulation de la suppression:", error);
     throw error;
   }
 }
@@ -882,6 +989,7 @@ export const storageManager = {
   saveNotificationId,
   saveSuiviIntensite,
   deleteDouleur,
+  annulerSuppression,
   clearAllDouleurs,
   getPreferences,
   savePreferences,
