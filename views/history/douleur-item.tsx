@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDateHeure, isValidDate } from '@/models/dates';
 import { intensityColor, intensityInk } from '@/models/intensity';
@@ -7,6 +7,8 @@ import { ligneSuivi } from '@/models/suivi';
 import { alert } from '@/platform/alert';
 import type { Douleur } from '@/storage/types';
 import { useColors } from '@/theme/colors';
+import { fontSize } from '@/theme/typography';
+import { Button } from '@/views/ui/button';
 
 export interface DouleurItemProps {
   douleur: Douleur;
@@ -76,29 +78,22 @@ export function DouleurItem({ douleur, onDelete, showActions = true }: DouleurIt
 
       {showActions ? (
         <View style={[styles.actions, { borderTopColor: colors.border }]}>
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label="Modifier"
+            outline
             onPress={handleEdit}
-            style={({ pressed }) => [
-              styles.button,
-              { borderColor: colors.link },
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={[styles.buttonText, { color: colors.link }]}>Modifier</Text>
-          </Pressable>
+            style={styles.button}
+            labelStyle={styles.buttonText}
+          />
           {onDelete ? (
-            <Pressable
-              accessibilityRole="button"
+            <Button
+              label="Supprimer"
+              variant="destructive"
+              outline
               onPress={handleDelete}
-              style={({ pressed }) => [
-                styles.button,
-                { borderColor: colors.destructive },
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={[styles.buttonText, { color: colors.destructive }]}>Supprimer</Text>
-            </Pressable>
+              style={styles.button}
+              labelStyle={styles.buttonText}
+            />
           ) : null}
         </View>
       ) : null}
@@ -122,7 +117,7 @@ const styles = StyleSheet.create({
   type: {
     flex: 1,
     flexShrink: 1,
-    fontSize: 17,
+    fontSize: fontSize.lg,
     fontWeight: '600',
     lineHeight: 24,
   },
@@ -134,11 +129,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   badgeText: {
-    fontSize: 14,
+    fontSize: fontSize.sm,
     fontWeight: '700',
   },
   line: {
-    fontSize: 15,
+    fontSize: fontSize.md,
     lineHeight: 21,
   },
   label: {
@@ -153,20 +148,6 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  button: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 16,
-    borderRadius: 8,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: {
-    fontSize: 15,
-    fontWeight: '600',
-  },
-  pressed: {
-    opacity: 0.6,
-  },
+  button: { paddingHorizontal: 16, borderRadius: 8 },
+  buttonText: { fontSize: fontSize.md },
 });

@@ -1,13 +1,16 @@
 // The sheet that edits the history filter. It keeps no copy: every change is handed back at
 // once, so the list behind it follows while the sheet is still open.
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { daysAgo, endOfDay, formatDateCourte, startOfDay } from '@/models/dates';
 import { hasChoiceFilters, type Filters } from '@/models/history-filter';
 import { useCustomData } from '@/models/use-custom-data';
-import { MEANINGFUL, useColors, type Colors } from '@/theme/colors';
+import { MEANINGFUL, useColors } from '@/theme/colors';
+import { fontSize } from '@/theme/typography';
 import { heading } from '@/views/ui/a11y';
+import { Button } from '@/views/ui/button';
+import { Chip } from '@/views/ui/chip';
 import { DateRangeFields, PeriodPresets, type PeriodPreset } from '@/views/ui/date-field';
 import { Sheet } from '@/views/ui/sheet';
 
@@ -21,52 +24,18 @@ export interface FiltersModalProps {
   onResetFilters: () => void;
 }
 
-function Chip({
-  label,
-  selected,
-  tint,
-  onPress,
-  colors,
-}: {
-  label: string;
-  selected: boolean;
-  tint: string;
-  onPress: () => void;
-  colors: Colors;
-}) {
-  return (
-    <Pressable
-      // One choice of a group: a radio, whose checked state reaches the page.
-      accessibilityRole="radio"
-      aria-checked={selected}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        selected
-          ? { backgroundColor: tint, borderColor: tint }
-          : { backgroundColor: colors.surfaceAlt, borderColor: colors.controlBorder },
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : colors.text }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 function ChipRow({
   name,
   items,
   selected,
   tint,
   onSelect,
-  colors,
 }: {
   name: string;
   items: string[];
   selected: string;
   tint: string;
   onSelect: (value: string) => void;
-  colors: Colors;
 }) {
   return (
     <ScrollView
@@ -76,13 +45,7 @@ function ChipRow({
       accessibilityRole="radiogroup"
       accessibilityLabel={name}
     >
-      <Chip
-        label="Tous"
-        selected={selected === ''}
-        tint={tint}
-        onPress={() => onSelect('')}
-        colors={colors}
-      />
+      <Chip label="Tous" selected={selected === ''} tint={tint} onPress={() => onSelect('')} />
       {items.map((item) => (
         <Chip
           key={item}
@@ -90,7 +53,6 @@ function ChipRow({
           selected={selected === item}
           tint={tint}
           onPress={() => onSelect(item)}
-          colors={colors}
         />
       ))}
     </ScrollView>
@@ -183,30 +145,18 @@ export function FiltersModal({
   const footer = (
     <>
       {hasChoiceFilters(filters) && (
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          label="Réinitialiser"
+          variant="secondary"
           onPress={onResetFilters}
-          style={({ pressed }) => [
-            styles.footerButton,
-            { backgroundColor: colors.neutralCell },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={[styles.footerText, { color: colors.text }]}>Réinitialiser</Text>
-        </Pressable>
+          style={styles.footerButton}
+        />
       )}
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label="Appliquer les filtres"
         onPress={onClose}
-        style={({ pressed }) => [
-          styles.footerButton,
-          styles.applyButton,
-          { backgroundColor: colors.accent },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={[styles.footerText, { color: colors.accentText }]}>Appliquer les filtres</Text>
-      </Pressable>
+        style={[styles.footerButton, styles.applyButton]}
+      />
     </>
   );
 
@@ -246,7 +196,6 @@ export function FiltersModal({
           selected={filters.selectedType}
           tint={MEANINGFUL.filterType}
           onSelect={(value) => updateFilter('selectedType', value)}
-          colors={colors}
         />
       </View>
 
@@ -258,7 +207,6 @@ export function FiltersModal({
           selected={filters.selectedTreatment}
           tint={MEANINGFUL.filterTreatment}
           onSelect={(value) => updateFilter('selectedTreatment', value)}
-          colors={colors}
         />
       </View>
 
@@ -278,33 +226,16 @@ export function FiltersModal({
 
 const styles = StyleSheet.create({
   section: { gap: 10 },
-  sectionTitle: { fontSize: 16, fontWeight: '600' },
+  sectionTitle: { fontSize: fontSize.body, fontWeight: '600' },
   input: {
     minHeight: 44,
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    fontSize: 16,
+    fontSize: fontSize.body,
   },
   chipRow: { gap: 8, paddingVertical: 2 },
-  chip: {
-    minHeight: 44,
-    paddingHorizontal: 16,
-    borderRadius: 22,
-    borderWidth: 1,
-    justifyContent: 'center',
-  },
-  chipText: { fontSize: 15, fontWeight: '500' },
-  footerButton: {
-    flex: 1,
-    minHeight: 48,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
+  footerButton: { flex: 1, minHeight: 48 },
   applyButton: { flex: 1.6 },
-  footerText: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  pressed: { opacity: 0.7 },
 });

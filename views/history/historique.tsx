@@ -1,7 +1,7 @@
 // The whole journal, newest first, narrowed by the quick search and the filter. The list
 // builds only the rows near the visible area, so a long journal stays quick.
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { formatDateCourte } from '@/models/dates';
@@ -16,8 +16,11 @@ import { useReloadOnFocus } from '@/models/use-reload-on-focus';
 import { alert } from '@/platform/alert';
 import type { Douleur } from '@/storage/types';
 import { MEANINGFUL, useColors, type Colors } from '@/theme/colors';
+import { fontSize } from '@/theme/typography';
 import { confirmerReinitialisation, enregistrerTexteBrut } from '@/views/settings/data-actions';
 import { heading } from '@/views/ui/a11y';
+import { Button } from '@/views/ui/button';
+import { Chip } from '@/views/ui/chip';
 import { JournalIllisible } from '@/views/ui/journal-illisible';
 
 import { DouleurItem } from './douleur-item';
@@ -43,14 +46,6 @@ const HistoriqueRow = memo(function HistoriqueRow({
     </View>
   );
 });
-
-function FilterChip({ label, tint, colors }: { label: string; tint: string; colors: Colors }) {
-  return (
-    <View style={[styles.filterChip, { backgroundColor: `${tint}26`, borderColor: tint }]}>
-      <Text style={[styles.filterChipText, { color: colors.text }]}>{label}</Text>
-    </View>
-  );
-}
 
 interface HeaderProps {
   /** None until the journal has been read: a count of 0 would claim it is empty. */
@@ -92,31 +87,30 @@ function HistoriqueHeader({
 
       <View style={styles.searchRow}>
         <SearchBar value={searchQuery} onSearch={onSearch} placeholder="Recherche rapide..." />
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          label="Filtres"
           // The dot shows that filters apply; the name says it.
           accessibilityLabel={active ? 'Filtres, actifs' : 'Filtres'}
           onPress={onOpenFilters}
-          style={({ pressed }) => [
+          style={[
             styles.filtersButton,
             active
               ? { backgroundColor: colors.accent, borderColor: colors.accent }
               : { backgroundColor: colors.surface, borderColor: colors.controlBorder },
-            pressed && styles.pressed,
           ]}
-        >
-          <Text
-            style={[styles.filtersButtonText, { color: active ? colors.accentText : colors.text }]}
-          >
-            Filtres
-          </Text>
-          {active && (
-            <View
-              testID="filters-active-dot"
-              style={[styles.dot, { backgroundColor: colors.accentText }]}
-            />
-          )}
-        </Pressable>
+          labelStyle={[
+            styles.filtersButtonText,
+            { color: active ? colors.accentText : colors.text },
+          ]}
+          trailing={
+            active && (
+              <View
+                testID="filters-active-dot"
+                style={[styles.dot, { backgroundColor: colors.accentText }]}
+              />
+            )
+          }
+        />
       </View>
 
       {active && (
@@ -125,36 +119,30 @@ function HistoriqueHeader({
         >
           <View style={styles.panelTop}>
             <Text style={[styles.panelTitle, { color: colors.text }]}>Filtres actifs:</Text>
-            <Pressable
-              accessibilityRole="button"
+            <Button
+              label="Réinitialiser"
+              variant="quiet"
               onPress={onResetFilters}
               hitSlop={8}
-              style={({ pressed }) => [styles.resetButton, pressed && styles.pressed]}
-            >
-              <Text style={[styles.resetText, { color: colors.link }]}>Réinitialiser</Text>
-            </Pressable>
+              style={styles.resetButton}
+              labelStyle={styles.resetText}
+            />
           </View>
           {(selectedType !== '' || selectedTreatment !== '' || dateFrom || dateTo) && (
             <View style={styles.chips}>
               {selectedType !== '' && (
-                <FilterChip
-                  label={`Type: ${selectedType}`}
-                  tint={MEANINGFUL.filterType}
-                  colors={colors}
-                />
+                <Chip label={`Type: ${selectedType}`} tint={MEANINGFUL.filterType} />
               )}
               {selectedTreatment !== '' && (
-                <FilterChip
+                <Chip
                   label={`Traitement: ${selectedTreatment}`}
                   tint={MEANINGFUL.filterTreatment}
-                  colors={colors}
                 />
               )}
               {(dateFrom || dateTo) && (
-                <FilterChip
+                <Chip
                   label={`Période: ${day(dateFrom)} - ${day(dateTo)}`}
                   tint={MEANINGFUL.filterPeriod}
-                  colors={colors}
                 />
               )}
             </View>
@@ -242,17 +230,7 @@ export function Historique() {
           Erreur de chargement
         </Text>
         <Text style={[styles.emptyText, { color: colors.textSecondary }]}>{error}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void recharger()}
-          style={({ pressed }) => [
-            styles.retryButton,
-            { backgroundColor: colors.accent },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={[styles.retryText, { color: colors.accentText }]}>Réessayer</Text>
-        </Pressable>
+        <Button label="Réessayer" onPress={() => void recharger()} style={styles.retryButton} />
       </View>
     );
   }
@@ -335,57 +313,26 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 12,
   },
-  title: { fontSize: 26, fontWeight: '700', flexShrink: 1 },
-  resultCount: { fontSize: 15 },
+  title: { fontSize: fontSize.title, fontWeight: '700', flexShrink: 1 },
+  resultCount: { fontSize: fontSize.md },
   searchRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
-  filtersButton: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 14,
-    borderRadius: 10,
-    borderWidth: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-  },
-  filtersButtonText: { fontSize: 15, fontWeight: '600' },
+  filtersButton: { paddingHorizontal: 14, borderWidth: 1, gap: 6 },
+  filtersButtonText: { fontSize: fontSize.md },
   dot: { width: 8, height: 8, borderRadius: 4 },
   panel: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 12, gap: 8 },
   panelTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  panelTitle: { fontSize: 15, fontWeight: '600' },
+  panelTitle: { fontSize: fontSize.md, fontWeight: '600' },
   // A full-size touch target that does not push the chips down.
-  resetButton: {
-    minHeight: 44,
-    marginVertical: -8,
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  resetText: { fontSize: 15, fontWeight: '600' },
+  resetButton: { marginVertical: -8, paddingHorizontal: 4 },
+  resetText: { fontSize: fontSize.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  filterChip: {
-    borderRadius: 14,
-    borderWidth: 1,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    maxWidth: '100%',
-  },
-  filterChipText: { fontSize: 14 },
-  countLine: { fontSize: 14 },
+  countLine: { fontSize: fontSize.sm },
   row: { marginTop: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48, gap: 8 },
   unreadable: { paddingTop: 16 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  emoji: { fontSize: 48, marginBottom: 8 },
-  emptyTitle: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  emptyText: { fontSize: 15, textAlign: 'center', lineHeight: 21 },
-  retryButton: {
-    marginTop: 16,
-    minHeight: 48,
-    paddingHorizontal: 24,
-    borderRadius: 10,
-    justifyContent: 'center',
-  },
-  retryText: { fontSize: 16, fontWeight: '600' },
-  pressed: { opacity: 0.7 },
+  emoji: { fontSize: fontSize.hero, marginBottom: 8 },
+  emptyTitle: { fontSize: fontSize.xxl, fontWeight: '700', textAlign: 'center' },
+  emptyText: { fontSize: fontSize.md, textAlign: 'center', lineHeight: 21 },
+  retryButton: { marginTop: 16, minHeight: 48, paddingHorizontal: 24 },
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
 import { trimUnicode } from '@/storage/text';
 import { useColors } from '@/theme/colors';
+import { fontSize } from '@/theme/typography';
 
 export interface SearchBarProps {
   value: string;
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    fontSize: 16,
+    fontSize: fontSize.body,
   },
   roomForBusy: { paddingRight: 40 },
   busy: {

@@ -33,6 +33,8 @@ export interface ButtonProps extends Omit<PressableProps, 'style' | 'children' |
   busyLabel?: string;
   /** Drawn before the label, in a row with it. */
   icon?: ReactNode;
+  /** Drawn after the label (a dot saying that filters apply). */
+  trailing?: ReactNode;
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
 }
@@ -67,6 +69,7 @@ export function Button({
   busy = false,
   busyLabel,
   icon,
+  trailing,
   style,
   labelStyle,
   accessibilityLabel,
@@ -101,6 +104,7 @@ export function Button({
       <Text style={[styles.label, { color: greyed ? colors.textMuted : tint.text }, labelStyle]}>
         {shown}
       </Text>
+      {trailing}
     </Pressable>
   );
 }

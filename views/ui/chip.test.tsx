@@ -40,6 +40,11 @@ describe('Chip', () => {
     expect(button.props.accessibilityState?.checked).toBeUndefined();
     expect(flat(button.props.style).backgroundColor).toBe('#7C3AED');
     expect(screen.queryByRole('radio')).toBeNull();
-    expect(screen.getByText('Repos')).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    // A tag: a soft tint of its colour, outlined in it.
+    expect(flat(screen.getByText('Repos').parent?.parent?.props.style)).toMatchObject({
+      backgroundColor: '#04785726',
+      borderColor: '#047857',
+    });
   });
 });

@@ -1,5 +1,6 @@
 // A rounded choice or tag. Tapped, it is one choice of a group (a radio whose checked state
-// reaches the page) or a plain button; without `onPress` it only shows its label.
+// reaches the page) or a plain button; without `onPress` it is a small tag in a soft tint
+// that only shows its label.
 import {
   Pressable,
   StyleSheet,
@@ -38,6 +39,16 @@ export function Chip({
   testID,
 }: ChipProps) {
   const colors = useColors();
+  if (!onPress) {
+    return (
+      <View
+        style={[styles.tag, { backgroundColor: `${tint}26`, borderColor: tint }, style]}
+        testID={testID}
+      >
+        <Text style={[styles.tagLabel, { color: colors.text }, labelStyle]}>{label}</Text>
+      </View>
+    );
+  }
   const filled = selected || role === 'button';
   const look = [
     styles.chip,
@@ -51,13 +62,6 @@ export function Chip({
       {label}
     </Text>
   );
-  if (!onPress) {
-    return (
-      <View style={look} testID={testID}>
-        {text}
-      </View>
-    );
-  }
   return (
     <Pressable
       accessibilityRole={role}
@@ -80,5 +84,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { fontSize: fontSize.md, fontWeight: '500' },
+  tag: {
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingHorizontal: space.ml,
+    paddingVertical: space.xs,
+    maxWidth: '100%',
+  },
+  tagLabel: { fontSize: fontSize.sm },
   pressed: { opacity: pressedOpacity },
 });

@@ -6,6 +6,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDateCourte } from '@/models/dates';
 import { DatePicker } from '@/platform/date-picker';
 import { useColors } from '@/theme/colors';
+import { fontSize } from '@/theme/typography';
+
+import { Chip } from './chip';
 
 /** Short date, or "Sélectionner" when there is none. */
 export function formatDate(date: Date | null): string {
@@ -79,18 +82,15 @@ export function PeriodPresets({ presets, radius }: { presets: PeriodPreset[]; ra
   return (
     <View style={styles.presets}>
       {presets.map((preset) => (
-        <Pressable
+        <Chip
           key={preset.label}
-          accessibilityRole="button"
+          label={preset.label}
+          tint={preset.tint}
+          role="button"
           onPress={preset.onPress}
-          style={({ pressed }) => [
-            styles.preset,
-            { backgroundColor: preset.tint, borderRadius: radius },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={styles.presetText}>{preset.label}</Text>
-        </Pressable>
+          style={[styles.preset, { borderRadius: radius }]}
+          labelStyle={styles.presetText}
+        />
       ))}
     </View>
   );
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   // Side by side on a phone; stacked when large text leaves no room for "Sélectionner".
   dateRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   dateColumn: { flexGrow: 1, flexBasis: 140, gap: 6 },
-  dateLabel: { fontSize: 14 },
+  dateLabel: { fontSize: fontSize.sm },
   dateButton: {
     minHeight: 44,
     borderWidth: 1,
@@ -108,13 +108,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     justifyContent: 'center',
   },
-  dateText: { fontSize: 16 },
+  dateText: { fontSize: fontSize.body },
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  preset: {
-    minHeight: 44,
-    paddingHorizontal: 14,
-    justifyContent: 'center',
-  },
-  presetText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  preset: { paddingHorizontal: 14, borderWidth: 0 },
+  presetText: { fontSize: fontSize.sm, fontWeight: '600' },
   pressed: { opacity: 0.7 },
 });

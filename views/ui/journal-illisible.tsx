@@ -3,6 +3,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useColors } from '@/theme/colors';
+import { fontSize } from '@/theme/typography';
 import { JOURNAL_ILLISIBLE } from '@/views/settings/data-actions';
 
 import { heading } from './a11y';
@@ -67,9 +68,9 @@ const styles = StyleSheet.create({
     gap: 12,
     alignItems: 'stretch',
   },
-  icon: { fontSize: 40, textAlign: 'center' },
-  title: { fontSize: 19, fontWeight: '700', textAlign: 'center' },
-  text: { fontSize: 15, lineHeight: 21, textAlign: 'center', marginBottom: 4 },
+  icon: { fontSize: fontSize.icon, textAlign: 'center' },
+  title: { fontSize: fontSize.xxl, fontWeight: '700', textAlign: 'center' },
+  text: { fontSize: fontSize.md, lineHeight: 21, textAlign: 'center', marginBottom: 4 },
   button: {
     minHeight: 48,
     borderRadius: 10,
@@ -80,6 +81,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   outlined: { borderWidth: 1.5 },
-  buttonText: { fontSize: 16, fontWeight: '600' },
+  buttonText: { fontSize: fontSize.body, fontWeight: '600' },
   pressed: { opacity: 0.7 },
 });

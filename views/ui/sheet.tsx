@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useColors } from '@/theme/colors';
+import { fontSize } from '@/theme/typography';
 
 import { dialogName, heading } from './a11y';
 import { useSheetInsets } from './use-sheet-insets';
@@ -79,9 +80,9 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  title: { flex: 1, fontSize: 20, fontWeight: '700' },
+  title: { flex: 1, fontSize: fontSize.xxl, fontWeight: '700' },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: 30, lineHeight: 34 },
+  closeText: { fontSize: fontSize.glyph, lineHeight: 34 },
   body: { flex: 1 },
   footer: {
     flexDirection: 'row',
