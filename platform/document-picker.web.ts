@@ -9,9 +9,15 @@ export const pickFile: PickFile = async () => {
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
   const file = asset.file;
+  const size = file ? file.size : (asset.size ?? null);
   return {
     name: asset.name,
-    size: file ? file.size : (asset.size ?? null),
-    readText: async () => (file ? file.text() : (await fetch(asset.uri)).text()),
+    size,
+    readText: async (maxBytes) => {
+      if (size !== null && size > maxBytes) return null;
+      const text = file ? await file.text() : await (await fetch(asset.uri)).text();
+      // Without a size the text is measured: its UTF-8 form is what the limit counts.
+      return size === null && new TextEncoder().encode(text).length > maxBytes ? null : text;
+    },
   };
 };

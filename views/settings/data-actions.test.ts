@@ -252,6 +252,18 @@ describe('restoring a picked file', () => {
     expect(memoryKvStore.data.has(KEY)).toBe(false);
   });
 
+  test('without a size the read is bounded at 20 Mo, and a longer file is refused', async () => {
+    const file = picked('', null);
+    file.readText.mockResolvedValueOnce(null);
+    await restaurerSauvegarde(jest.fn(), jest.fn());
+    expect(file.readText).toHaveBeenCalledWith(20 * 1024 * 1024);
+    expect(lastAlert()).toMatchObject({
+      title: 'Fichier illisible',
+      message: 'Ce fichier est trop volumineux (plus de 20 Mo).',
+    });
+    expect(memoryKvStore.data.has(KEY)).toBe(false);
+  });
+
   test('into an unreadable journal it says so and writes nothing', async () => {
     seedJournal('{"pas une liste":1}');
     picked(JSON.stringify({ douleurs: [entry('b')] }));

@@ -190,16 +190,14 @@ async function lireFichierChoisi(): Promise<ContenuFichier | null> {
   if (choisi.size !== null && choisi.size > TAILLE_MAX_FICHIER) {
     throw new FichierIllisibleError(MESSAGES_FICHIER.tropGros);
   }
-  let texte: string;
+  let texte: string | null;
   try {
-    texte = await choisi.readText();
+    texte = await choisi.readText(TAILLE_MAX_FICHIER);
   } catch (error) {
     throw new FichierIllisibleError(MESSAGES_FICHIER.illisible, error);
   }
-  // A system that did not say the size: the text itself is measured (at least a byte a unit).
-  if (choisi.size === null && texte.length > TAILLE_MAX_FICHIER) {
-    throw new FichierIllisibleError(MESSAGES_FICHIER.tropGros);
-  }
+  // A system that did not say the size: the read stopped past the limit.
+  if (texte === null) throw new FichierIllisibleError(MESSAGES_FICHIER.tropGros);
   return lireFichierSauvegarde(texte);
 }
 
