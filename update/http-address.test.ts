@@ -2,7 +2,7 @@
 // depend on the platform's own URL.
 import { Platform } from 'react-native';
 
-import { parseHttpAddress, type HttpAddress } from './http-address';
+import { isDownloadAddress, parseHttpAddress, type HttpAddress } from './http-address';
 
 const https = (host: string, port: number | null = null): HttpAddress => ({
   scheme: 'https',
@@ -67,5 +67,30 @@ describe(`parseHttpAddress on ${Platform.OS}`, () => {
     ['nothing', undefined, null],
   ])('%s', (_, value, expected) => {
     expect(parseHttpAddress(value)).toEqual(expected);
+  });
+});
+
+describe(`isDownloadAddress on ${Platform.OS}`, () => {
+  // [address, in a release build, in a development build]
+  test.each<[string, boolean, boolean]>([
+    ['https://updates.velmora.app/v.apk', true, true],
+    ['HTTPS://127.0.0.1/v.apk', true, true],
+    ['http://updates.velmora.app/v.apk', false, false],
+    ['http://127.0.0.1:8787/v.apk', false, true],
+    ['http://[::1]:8787/v.apk', false, true],
+    ['http://LocalHost:8787/v.apk', false, true],
+    ['http://127.0.0.2/v.apk', false, false],
+    ['http://localhost.velmora.app/v.apk', false, false],
+    ['http://10.0.2.2:8787/v.apk', false, false],
+    ['file:///data/user/0/app/files/v.apk', false, false],
+    ['content://downloads/v.apk', false, false],
+  ])('%s: release %s, development %s', (address, release, development) => {
+    expect(isDownloadAddress(address, false)).toBe(release);
+    expect(isDownloadAddress(address, true)).toBe(development);
+  });
+
+  test('follows the build: development under the test runner', () => {
+    expect(__DEV__).toBe(true);
+    expect(isDownloadAddress('http://127.0.0.1:9/v.apk')).toBe(true);
   });
 });

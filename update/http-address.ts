@@ -51,3 +51,16 @@ export function parseHttpAddress(value: unknown): HttpAddress | null {
   }
   return { scheme, host: host.toLowerCase(), port };
 }
+
+// The phone's own loopback: a developer's update server on this machine.
+const LOOPBACK = new Set(['127.0.0.1', '[::1]', 'localhost']);
+
+/**
+ * Whether the app may download a package from the address. Release builds refuse clear-text
+ * HTTP, so only HTTPS is taken; plain HTTP only to the loopback in a development build.
+ */
+export function isDownloadAddress(value: unknown, development: boolean = __DEV__): boolean {
+  const address = parseHttpAddress(value);
+  if (address === null) return false;
+  return address.scheme === 'https' || (development && LOOPBACK.has(address.host));
+}

@@ -381,6 +381,13 @@ describe('checkForUpdates with odd servers', () => {
       { updateAvailable: true, updateInfo: { ...complete, downloadUrl: 'updates.example/x.apk' } },
     ],
     [
+      'a downloadUrl over plain HTTP',
+      {
+        updateAvailable: true,
+        updateInfo: { ...complete, downloadUrl: 'http://updates.velmora.app/x.apk' },
+      },
+    ],
+    [
       'a downloadUrl in a list',
       { updateAvailable: true, updateInfo: { ...complete, downloadUrl: [complete.downloadUrl] } },
     ],
@@ -537,33 +544,37 @@ describe('downloadAndInstallUpdate', () => {
     );
   });
 
-  test('installer failure with a working fallback answers on, opening the file itself', async () => {
+  test('an installer that cannot start answers off and opens nothing else', async () => {
     serve(200);
     mockStartActivity.mockRejectedValue(new Error('No Activity found'));
-    expect(await new UpdateManager().downloadAndInstallUpdate(info)).toBe(true);
-    expect(mockOpenUrl).toHaveBeenCalledWith('file:///docs/app-update.apk');
+    expect(await new UpdateManager().downloadAndInstallUpdate(info)).toBe(false);
+    expect(mockOpenUrl).not.toHaveBeenCalled();
     expect(errorSpy).toHaveBeenCalledWith(
       "❌ Erreur lors du lancement de l'installation:",
       new Error('No Activity found'),
     );
-    expect(logSpy).toHaveBeenCalledWith('🔄 Tentative avec le navigateur...');
-  });
-
-  test('installer and fallback both failing answer off', async () => {
-    serve(200);
-    mockDownload.contentUri.mockRejectedValueOnce(new Error('no provider'));
-    mockOpenUrl.mockRejectedValue(new Error('no browser'));
-    expect(await new UpdateManager().downloadAndInstallUpdate(info)).toBe(false);
-    expect(errorSpy).toHaveBeenCalledWith('❌ Échec du fallback:', new Error('no browser'));
     expect(failureLogged()).toEqual(new Error("Impossible de lancer l'installation de l'APK"));
   });
 
-  test('installApk fails with its message when both ways fail', async () => {
-    mockStartActivity.mockRejectedValue(new Error('denied'));
-    mockOpenUrl.mockRejectedValue(new Error('no browser'));
+  test('installApk fails with its message when the content address cannot be made', async () => {
+    mockDownload.contentUri.mockRejectedValueOnce(new Error('no provider'));
     await expect(new UpdateManager().installApk('file:///docs/app-update.apk')).rejects.toThrow(
       "Impossible de lancer l'installation de l'APK",
     );
+    expect(mockStartActivity).not.toHaveBeenCalled();
+    expect(mockOpenUrl).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['plain HTTP', 'http://updates.velmora.app/v.apk'],
+    ['a local file', 'file:///sdcard/v.apk'],
+  ])('a package offered over %s is refused before any download', async (_, downloadUrl) => {
+    serve(200);
+    expect(await new UpdateManager().downloadAndInstallUpdate({ ...info, downloadUrl })).toBe(
+      false,
+    );
+    expect(mockDownload.toFile).not.toHaveBeenCalled();
+    expect(failureLogged()).toEqual(new Error(`Adresse de téléchargement refusée: ${downloadUrl}`));
   });
 
   describe('time limit', () => {

@@ -3,7 +3,7 @@ import { startActivity } from '@/platform/installer';
 import { openUrl } from '@/platform/open-url';
 
 import { updateConfig } from './config';
-import { parseHttpAddress } from './http-address';
+import { isDownloadAddress } from './http-address';
 import type { UpdateCheckResult, UpdateInfo } from './types';
 
 export type { UpdateCheckResult, UpdateInfo } from './types';
@@ -30,8 +30,6 @@ const noUpdate = (): UpdateCheckResult => ({ updateAvailable: false });
 const isText = (value: unknown): value is string =>
   typeof value === 'string' && value.trim() !== '';
 
-const isHttpAddress = (value: unknown) => parseHttpAddress(value) !== null;
-
 /** Members without which the dialog (version, date, flag, notes) or the download can't work. */
 function missingMembers(info: unknown): string[] {
   if (typeof info !== 'object' || info === null) return ['updateInfo'];
@@ -43,7 +41,7 @@ function missingMembers(info: unknown): string[] {
   }
   if (typeof i.mandatory !== 'boolean') missing.push('mandatory');
   if (typeof i.releaseNotes !== 'string') missing.push('releaseNotes');
-  if (!isHttpAddress(i.downloadUrl)) missing.push('downloadUrl');
+  if (!isDownloadAddress(i.downloadUrl)) missing.push('downloadUrl');
   return missing;
 }
 
@@ -188,6 +186,10 @@ export class UpdateManager {
         throw new Error('Le fichier téléchargé semble corrompu (empreinte SHA-256 absente)');
       }
 
+      if (!isDownloadAddress(updateInfo.downloadUrl)) {
+        throw new Error(`Adresse de téléchargement refusée: ${String(updateInfo.downloadUrl)}`);
+      }
+
       const target = download.documentFileUri(PACKAGE_FILE_NAME);
       console.log('📥 Téléchargement depuis:', updateInfo.downloadUrl);
       const result = await withTimeLimit(
@@ -233,14 +235,9 @@ export class UpdateManager {
       });
       console.log("✅ Intent d'installation lancé");
     } catch (error) {
+      // Android hands no file:// address to another app: there is no other way to try.
       console.error("❌ Erreur lors du lancement de l'installation:", error);
-      console.log('🔄 Tentative avec le navigateur...');
-      try {
-        await openUrl(fileUri);
-      } catch (fallbackError) {
-        console.error('❌ Échec du fallback:', fallbackError);
-        throw new Error("Impossible de lancer l'installation de l'APK");
-      }
+      throw new Error("Impossible de lancer l'installation de l'APK", { cause: error });
     }
   }
 
