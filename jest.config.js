@@ -12,7 +12,8 @@ const appTransform = [
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  // The d3 packages ship as ES modules in .mjs files: compiled like the app's own code.
+  // The d3 packages ship as ES modules in .mjs files, @noble/hashes in .js ones: compiled like
+  // the app's own code.
   transform: { '\\.[jt]sx?$': appTransform, '\\.mjs$': appTransform },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: {
@@ -25,6 +26,6 @@ module.exports = {
   // tight for that on a busy machine, though each test takes milliseconds once warm.
   testTimeout: 20_000,
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|d3-.*|internmap)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|d3-.*|internmap|@noble/hashes)',
   ],
 };

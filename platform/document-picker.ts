@@ -2,6 +2,7 @@ import { getDocumentAsync } from 'expo-document-picker';
 import { File as FichierExpo, FileMode } from 'expo-file-system';
 
 import type { PickFile } from './document-picker.types';
+import { nextTurn } from './next-turn';
 
 // The members used here (the web build's type check sees the library's browser stubs).
 interface Poignee {
@@ -29,8 +30,7 @@ async function lireBorne(fichier: Fichier, maxBytes: number): Promise<string | n
       if (morceau.length === 0) break;
       morceaux.push(morceau);
       lus += morceau.length;
-      // Each read holds the JS thread: let a tap or a frame through between two.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await nextTurn();
     }
     if (lus > maxBytes) return null;
     const octets = new Uint8Array(lus);

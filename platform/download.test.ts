@@ -1,10 +1,17 @@
-import { digest } from 'expo-crypto';
+import { createHash } from 'crypto';
+
 import { createDownloadResumable } from 'expo-file-system/legacy';
 
 import { download } from './download';
 
+const HASH_CHUNK_BYTES = 1024 * 1024;
+
 // Files by address, enough to see which library call answers each question.
 const mockFiles = new Map<string, number>();
+// The bytes behind a file handle, and what was asked of it.
+const mockBytes = new Map<string, Uint8Array>();
+const mockReads: { asked: number; open: boolean }[] = [];
+let mockOpenHandles = 0;
 jest.mock('expo-file-system', () => {
   class File {
     uri: string;
@@ -24,16 +31,31 @@ jest.mock('expo-file-system', () => {
       );
     }
     async bytes() {
-      return new Uint8Array([1, 2, 3]);
+      throw new Error('the whole file is never read at once');
+    }
+    open(mode: string) {
+      if (mode !== 'r') throw new Error(`opened as ${mode}`);
+      const bytes = mockBytes.get(this.uri)!;
+      let offset = 0;
+      let open = true;
+      mockOpenHandles++;
+      return {
+        readBytes(length: number) {
+          mockReads.push({ asked: length, open });
+          const piece = bytes.slice(offset, offset + length);
+          offset += piece.length;
+          return piece;
+        },
+        close() {
+          if (open) mockOpenHandles--;
+          open = false;
+        },
+      };
     }
   }
-  return { File, Paths: { document: { uri: 'file:///data/files' } } };
+  return { File, FileMode: { ReadOnly: 'r' }, Paths: { document: { uri: 'file:///data/files' } } };
 });
 jest.mock('expo-file-system/legacy', () => ({ createDownloadResumable: jest.fn() }));
-jest.mock('expo-crypto', () => ({
-  CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
-  digest: jest.fn(async () => new Uint8Array([0x00, 0x0f, 0xab, 0xff]).buffer),
-}));
 
 const TARGET = 'file:///data/files/app-update.apk';
 const URL = 'https://updates.velmora.app/files/velmora-0.9.0.apk';
@@ -132,9 +154,57 @@ describe('download', () => {
       'content://app.velmora.journal.FileSystemFileProvider/expo_files/app-update.apk',
     );
   });
+});
 
-  it('hashes the file bytes with SHA-256 into lower-case hex, keeping leading zeros', async () => {
-    await expect(download.sha256(TARGET)).resolves.toBe('000fabff');
-    expect(digest).toHaveBeenCalledWith('SHA-256', new Uint8Array([1, 2, 3]));
+describe('download.sha256', () => {
+  beforeEach(() => {
+    mockBytes.clear();
+    mockReads.length = 0;
+    mockOpenHandles = 0;
+  });
+
+  // Bytes that differ from one position to the next, so a piece read twice or skipped shows.
+  const bytesOf = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 31 + 7) & 0xff);
+
+  it.each([
+    0,
+    1,
+    HASH_CHUNK_BYTES - 1,
+    HASH_CHUNK_BYTES,
+    HASH_CHUNK_BYTES + 1,
+    3 * HASH_CHUNK_BYTES + 17,
+  ])('of %i bytes equals the digest of the whole buffer, read in 1 MiB pieces', async (length) => {
+    const bytes = bytesOf(length);
+    mockBytes.set(TARGET, bytes);
+
+    const digest = await download.sha256(TARGET);
+
+    expect(digest).toBe(createHash('sha256').update(bytes).digest('hex'));
+    expect(digest).toMatch(/^[0-9a-f]{64}$/);
+    expect(mockReads.every(({ asked, open }) => asked === HASH_CHUNK_BYTES && open)).toBe(true);
+    expect(mockReads).toHaveLength(Math.ceil(length / HASH_CHUNK_BYTES) + 1);
+    expect(mockOpenHandles).toBe(0);
+  });
+
+  it('lets the event loop run between two pieces', async () => {
+    mockBytes.set(TARGET, bytesOf(4 * HASH_CHUNK_BYTES));
+    let turns = 0;
+    const ticker = setInterval(() => turns++, 0);
+    try {
+      await download.sha256(TARGET);
+    } finally {
+      clearInterval(ticker);
+    }
+    expect(turns).toBeGreaterThanOrEqual(3);
+  });
+
+  it('closes the handle when a read fails', async () => {
+    mockBytes.set(TARGET, {
+      slice: () => {
+        throw new Error('EIO');
+      },
+    } as unknown as Uint8Array);
+    await expect(download.sha256(TARGET)).rejects.toThrow('EIO');
+    expect(mockOpenHandles).toBe(0);
   });
 });

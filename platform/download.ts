@@ -1,10 +1,12 @@
-import { CryptoDigestAlgorithm, digest } from 'expo-crypto';
-import { File, Paths } from 'expo-file-system';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { File, FileMode, Paths } from 'expo-file-system';
 // The legacy download answers with the HTTP status whatever it is; the newer one rejects
 // non-2xx answers and hides which 2xx it got.
 import { createDownloadResumable } from 'expo-file-system/legacy';
 
 import type { Download } from './download.types';
+import { nextTurn } from './next-turn';
 
 // The members used here. The web build's type check sees the library's browser stubs, which
 // have none of them, so the device file is described once, locally.
@@ -13,15 +15,17 @@ interface DeviceFile {
   readonly exists: boolean;
   readonly size: number;
   readonly contentUri: string;
-  bytes(): Promise<Uint8Array<ArrayBuffer>>;
+  open(mode: FileMode): {
+    readBytes(length: number): Uint8Array;
+    close(): void;
+  };
 }
+
+/** The package is hashed a piece at a time: never in memory whole. */
+const HASH_CHUNK_BYTES = 1024 * 1024;
 
 const deviceFile = (...parts: (string | typeof Paths.document)[]) =>
   new File(...parts) as unknown as DeviceFile;
-
-function toHex(buffer: ArrayBuffer): string {
-  return Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 export const download: Download = {
   documentFileUri: (name) => deviceFile(Paths.document, name).uri,
@@ -51,6 +55,20 @@ export const download: Download = {
 
   contentUri: async (uri) => deviceFile(uri).contentUri,
 
-  sha256: async (uri) =>
-    toHex(await digest(CryptoDigestAlgorithm.SHA256, await deviceFile(uri).bytes())),
+  // expo-crypto's digest takes one whole buffer: the package would be in memory twice over.
+  sha256: async (uri) => {
+    const handle = deviceFile(uri).open(FileMode.ReadOnly);
+    try {
+      const hash = sha256.create();
+      for (;;) {
+        const chunk = handle.readBytes(HASH_CHUNK_BYTES);
+        if (chunk.length === 0) break;
+        hash.update(chunk);
+        await nextTurn();
+      }
+      return bytesToHex(hash.digest());
+    } finally {
+      handle.close();
+    }
+  },
 };
