@@ -4,6 +4,7 @@ import { PROTO_KEY_CASES, protoKeyFile } from '@/test/proto-key-files';
 import {
   creerSauvegarde,
   FichierIllisibleError,
+  FORMAT_SAUVEGARDE,
   lireFichierSauvegarde,
   MESSAGES_FICHIER,
   restaurer,
@@ -27,6 +28,9 @@ const seed = (values: Record<string, unknown>) => {
     memoryKvStore.data.set(key, typeof value === 'string' ? value : JSON.stringify(value));
   }
 };
+
+// A member holding objects nested `levels` deep, the outermost counted as the first.
+const nested = (levels: number) => `${'{"a":'.repeat(levels - 1)}{}${'}'.repeat(levels - 1)}`;
 
 const fichier = (douleurs: unknown[], extra: Record<string, unknown> = {}) =>
   lireFichierSauvegarde(JSON.stringify({ douleurs, ...extra }));
@@ -101,6 +105,42 @@ describe('reading a picked file', () => {
     ['null', 'null', MESSAGES_FICHIER.pasSauvegarde],
     ['an object without douleurs', '{"entries":[]}', MESSAGES_FICHIER.pasSauvegarde],
     ['douleurs that is not a list', '{"douleurs":{"a":1}}', MESSAGES_FICHIER.pasSauvegarde],
+    [
+      'another format',
+      '{"douleurs":[],"format":"autre-app","formatVersion":1}',
+      MESSAGES_FICHIER.autreFormat,
+    ],
+    ['a format of null', '{"douleurs":[],"format":null}', MESSAGES_FICHIER.autreFormat],
+    [
+      'a later version',
+      `{"douleurs":[],"format":"${FORMAT_SAUVEGARDE}","formatVersion":2}`,
+      MESSAGES_FICHIER.plusRecent,
+    ],
+    [
+      'no version',
+      `{"douleurs":[],"format":"${FORMAT_SAUVEGARDE}"}`,
+      MESSAGES_FICHIER.pasSauvegarde,
+    ],
+    [
+      'a version as text',
+      `{"douleurs":[],"format":"${FORMAT_SAUVEGARDE}","formatVersion":"1"}`,
+      MESSAGES_FICHIER.pasSauvegarde,
+    ],
+    [
+      'an entry nested 33 levels',
+      `{"douleurs":[{"id":"a","x":${nested(33)}}]}`,
+      MESSAGES_FICHIER.tropImbrique,
+    ],
+    [
+      'an entry nested 10,000 levels',
+      `{"douleurs":[{"id":"a","x":${nested(10_000)}}]}`,
+      MESSAGES_FICHIER.tropImbrique,
+    ],
+    [
+      'a list nested 33 levels',
+      `{"douleurs":[{"id":"a","x":${'['.repeat(33)}${']'.repeat(33)}}]}`,
+      MESSAGES_FICHIER.tropImbrique,
+    ],
   ])('%s is refused with its message', (_label, texte, message) => {
     let thrown: unknown;
     try {
@@ -110,6 +150,35 @@ describe('reading a picked file', () => {
     }
     expect(thrown).toBeInstanceOf(FichierIllisibleError);
     expect((thrown as Error).message).toBe(message);
+  });
+
+  test.each([
+    ['a backup of version 1', `{"douleurs":[],"format":"${FORMAT_SAUVEGARDE}","formatVersion":1}`],
+    ['an entry nested 32 levels', `{"douleurs":[{"id":"a","x":${nested(32)}}]}`],
+  ])('%s is read', (_label, texte) => {
+    expect(lireFichierSauvegarde(texte).douleurs).toHaveLength(texte.includes('"id"') ? 1 : 0);
+  });
+
+  test('a list gives at most 1,000 texts, each once and of 200 characters at most', () => {
+    const long = 'é'.repeat(200);
+    const items = [
+      long,
+      `${long}x`,
+      7,
+      'Zona',
+      'Zona',
+      ...Array.from({ length: 100_000 }, (_, i) => `t${i}`),
+    ];
+    const debut = performance.now();
+    const { typesDouleur, traitements } = fichier([], {
+      typesDouleur: items,
+      traitements: [' a ', 'a'],
+    });
+    expect(performance.now() - debut).toBeLessThan(200);
+    expect(typesDouleur).toHaveLength(1000);
+    expect(typesDouleur.slice(0, 3)).toEqual([long, 'Zona', 't0']);
+    expect(typesDouleur[999]).toBe('t997');
+    expect(traitements).toEqual([' a ', 'a']);
   });
 
   test('a bare export document reads with no list items, a byte order mark is skipped', () => {
@@ -139,6 +208,8 @@ describe('restoring', () => {
       entrees: 3,
       nouvelles: 2,
       connues: 1,
+      differentes: 1,
+      doubles: 2,
       premiere: new Date('2026-01-02T08:00:00.000Z'),
       derniere: new Date('2026-04-01T08:00:00.000Z'),
     });
@@ -164,25 +235,47 @@ describe('restoring', () => {
     expect(stored()).toBe(after);
   });
 
-  test('odd dates: bounds only from real ones; written back as the store writes them', async () => {
+  test('odd dates: bounds only from date-times; others kept as their text, read as unknown', async () => {
+    const odd = [
+      '2026-13-01T00:00:00.000Z',
+      '2024-02-30T00:00:00.000Z',
+      '2024-02-30',
+      '2026-02-01',
+      '7',
+      'hier',
+      '',
+      '2026-03-01 10:00',
+    ];
     const bilan = await restaurer(
       fichier([
-        entry('mois13', { dateHeure: '2026-13-01T00:00:00.000Z' }),
-        entry('court', { dateHeure: '2026-02-01' }),
-        entry('texte', { dateHeure: 'hier' }),
+        ...odd.map((dateHeure, i) => entry(`odd${i}`, { dateHeure })),
+        entry('decale', { dateHeure: '2026-03-01T12:00:00+01:00' }),
         entry('iso', { dateHeure: '2026-03-01T10:00:00.000Z' }),
       ]),
     );
     expect(bilan).toMatchObject({
-      premiere: new Date('2026-02-01T00:00:00.000Z'),
-      derniere: new Date('2026-03-01T10:00:00.000Z'),
+      premiere: new Date('2026-03-01T10:00:00.000Z'),
+      derniere: new Date('2026-03-01T11:00:00.000Z'),
     });
     expect(storedList().map((d) => d.dateHeure)).toEqual([
-      '2026-13-01T00:00:00.000Z',
-      '2026-02-01T00:00:00.000Z',
-      'hier',
+      ...odd,
+      '2026-03-01T11:00:00.000Z',
       '2026-03-01T10:00:00.000Z',
     ]);
+    const dates = (await storageManager.getDouleurs()).map((d) => d.dateHeure.getTime());
+    expect(dates.slice(0, odd.length)).toEqual(odd.map(() => NaN));
+  });
+
+  test('the period compares moments: a year past 9999 is the latest', async () => {
+    const bilan = await storageManager.apercuRestauration([
+      entry('loin', { dateHeure: '+010000-01-01T00:00:00.000Z' }),
+      entry('ancien', { dateHeure: '-000001-06-01T00:00:00.000Z' }),
+      entry('proche', { dateHeure: '2026-03-01T10:00:00.000Z' }),
+    ]);
+    expect(bilan).toMatchObject({
+      premiere: new Date('-000001-06-01T00:00:00.000Z'),
+      derniere: new Date('+010000-01-01T00:00:00.000Z'),
+    });
   });
 
   test('adds the missing list items, trimmed, and leaves preferences alone', async () => {

@@ -13,6 +13,7 @@ import {
   storageManager,
   type BilanRestauration,
 } from './storage-manager';
+import { trimUnicode } from './text';
 import type { ExportDocument } from './types';
 
 export const FORMAT_SAUVEGARDE = 'velmora-sauvegarde';
@@ -29,11 +30,23 @@ export interface DocumentSauvegarde extends ExportDocument {
 /** Files above this size are refused before they are read. */
 export const TAILLE_MAX_FICHIER = 20 * 1024 * 1024;
 
+// The JSON writers of the backup and the report stop a few thousand levels down: an entry
+// nested deeper than this is refused, so that every later backup can still be written.
+export const PROFONDEUR_MAX = 32;
+
+/** What a restore takes of each list from a file: so many items, each at most so long. */
+export const ELEMENTS_MAX_PAR_LISTE = 1000;
+export const LONGUEUR_MAX_ELEMENT = 200;
+
 export const MESSAGES_FICHIER = {
   pasJson: "Ce fichier n'est pas au format JSON.",
   pasSauvegarde: "Ce fichier n'est pas une sauvegarde Velmora.",
   tropGros: 'Ce fichier est trop volumineux (plus de 20 Mo).',
   illisible: "Le fichier n'a pas pu être lu.",
+  autreFormat: 'Ce fichier ne vient pas de Velmora.',
+  plusRecent:
+    "Cette sauvegarde vient d'une version plus récente de Velmora : mettez l'application à jour pour la restaurer.",
+  tropImbrique: `Une entrée de ce fichier contient des données imbriquées sur plus de ${PROFONDEUR_MAX} niveaux : il ne peut pas être restauré.`,
 } as const;
 
 /** A picked file that cannot be restored; its message is the one shown to the user. */
@@ -71,7 +84,45 @@ export interface ContenuFichier {
   classesTraitements?: unknown;
 }
 
-const liste = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
+// The items a list of the file may add: texts of a sensible length, each once, so many at most.
+function liste(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  const items = new Set<string>();
+  for (const item of value) {
+    if (items.size === ELEMENTS_MAX_PAR_LISTE) break;
+    if (typeof item !== 'string') continue;
+    let length = 0;
+    for (const _ of trimUnicode(item)) if (++length > LONGUEUR_MAX_ELEMENT) break;
+    if (length <= LONGUEUR_MAX_ELEMENT) items.add(item);
+  }
+  return [...items];
+}
+
+// Walked with a list of its own rather than by recursion: the engine's stack may be shorter
+// than the nesting.
+function tropImbrique(entree: unknown): boolean {
+  const pile: [unknown, number][] = [[entree, 0]];
+  for (let top = pile.pop(); top !== undefined; top = pile.pop()) {
+    const [value, depth] = top;
+    if (value === null || typeof value !== 'object') continue;
+    if (depth > PROFONDEUR_MAX) return true;
+    for (const member of Array.isArray(value) ? value : Object.values(value)) {
+      if (member !== null && typeof member === 'object') pile.push([member, depth + 1]);
+    }
+  }
+  return false;
+}
+
+// A backup of this app names its format and version; a bare export document has neither.
+function verifierFormat(document: Record<string, unknown>) {
+  if (!('format' in document)) return;
+  const { format, formatVersion } = document;
+  if (format !== FORMAT_SAUVEGARDE) throw new FichierIllisibleError(MESSAGES_FICHIER.autreFormat);
+  if (typeof formatVersion === 'number' && formatVersion > 1) {
+    throw new FichierIllisibleError(MESSAGES_FICHIER.plusRecent);
+  }
+  if (formatVersion !== 1) throw new FichierIllisibleError(MESSAGES_FICHIER.pasSauvegarde);
+}
 
 /** Reads a backup file or a bare export document; fails with the message to show. */
 export function lireFichierSauvegarde(texte: string): ContenuFichier {
@@ -85,11 +136,13 @@ export function lireFichierSauvegarde(texte: string): ContenuFichier {
   if (document === null || typeof document !== 'object' || Array.isArray(document)) {
     throw new FichierIllisibleError(MESSAGES_FICHIER.pasSauvegarde);
   }
+  verifierFormat(document as Record<string, unknown>);
   const { douleurs, typesDouleur, traitements, classesTraitements } = document as Record<
     string,
     unknown
   >;
   if (!Array.isArray(douleurs)) throw new FichierIllisibleError(MESSAGES_FICHIER.pasSauvegarde);
+  if (douleurs.some(tropImbrique)) throw new FichierIllisibleError(MESSAGES_FICHIER.tropImbrique);
   return {
     douleurs,
     typesDouleur: liste(typesDouleur),

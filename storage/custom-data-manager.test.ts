@@ -277,6 +277,21 @@ describe('merging items from a file', () => {
     expect(types()).toBe('["Genou"]');
   });
 
+  test('a long list merges into a long one at once, and its undo too', async () => {
+    const own = Array.from({ length: 20_000 }, (_, i) => `own${i}`);
+    memoryKvStore.data.set('@types_douleur', JSON.stringify(own));
+    const file = [...own.slice(0, 10_000), ...Array.from({ length: 20_000 }, (_, i) => `new${i}`)];
+    const start = performance.now();
+    const { ajoutes, annuler } = await manager.fusionnerElements({
+      typesDouleur: file,
+      traitements: [],
+    });
+    await annuler();
+    expect(performance.now() - start).toBeLessThan(1000);
+    expect(ajoutes).toBe(20_000);
+    expect(types()).toBe(JSON.stringify(own));
+  });
+
   test('fails with neither list changed when the second cannot be read', async () => {
     memoryKvStore.data.set('@traitements', '{"a":1}');
     await expect(

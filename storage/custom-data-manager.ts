@@ -119,12 +119,15 @@ async function addMissing(kind: Kind, items: readonly unknown[]) {
   return withKeyLock(kind.key, async () => {
     const created = ((await kvStore.getItem(kind.key)) ?? '') === '';
     const stored = await readStored(kind);
+    // One set of what the list holds: a look-up per item, whatever the lengths.
+    const held = new Set([...kind.builtIn, ...stored]);
     const added: string[] = [];
     for (const raw of items) {
       if (typeof raw !== 'string') continue;
       const item = trimUnicode(raw);
-      if (item === '' || kind.builtIn.includes(item) || stored.includes(item)) continue;
-      if (!added.includes(item)) added.push(item);
+      if (item === '' || held.has(item)) continue;
+      held.add(item);
+      added.push(item);
     }
     if (added.length > 0) await kvStore.setItem(kind.key, JSON.stringify([...stored, ...added]));
     return { added, created };
@@ -134,8 +137,9 @@ async function addMissing(kind: Kind, items: readonly unknown[]) {
 // Takes out again what addMissing added; a key it created goes again when nothing else is left.
 async function removeAdded(kind: Kind, added: readonly string[], created: boolean) {
   if (added.length === 0) return;
+  const taken = new Set(added);
   await withKeyLock(kind.key, async () => {
-    const rest = (await readStored(kind)).filter((i) => !added.includes(i));
+    const rest = (await readStored(kind)).filter((i) => !taken.has(i));
     if (created && rest.length === 0) await kvStore.removeItem(kind.key);
     else await kvStore.setItem(kind.key, JSON.stringify(rest));
   });

@@ -35,6 +35,8 @@ describe('restoring a file into the journal', () => {
       entrees: 2,
       nouvelles: 1,
       connues: 1,
+      differentes: 1,
+      doubles: 0,
       premiere: new Date('2026-03-05T09:30:00.000Z'),
       derniere: new Date('2026-03-05T09:30:00.000Z'),
     };
@@ -69,16 +71,57 @@ describe('restoring a file into the journal', () => {
       entrees: 3,
       nouvelles: 3,
       connues: 0,
+      differentes: 0,
+      doubles: 0,
       premiere: new Date('2026-03-01T08:00:00.000Z'),
-      derniere: new Date('2026-03-09T00:00:00.000Z'),
+      derniere: new Date('2026-03-05T09:30:00.000Z'),
     };
     await expect(storageManager.apercuRestauration(fichier)).resolves.toEqual(bilan);
     expect(fichier).toEqual(copie);
     await expect(storageManager.restaurerDouleurs(fichier)).resolves.toEqual(bilan);
     expect(storedList().map((d) => d.dateHeure)).toEqual([
       '2026-03-01T08:00:00.000Z',
-      '2026-03-09T00:00:00.000Z',
+      // A date without a time is no date-time: kept as written.
+      '2026-03-09',
       '2026-03-05T09:30:00.000Z',
     ]);
+  });
+});
+
+describe('what the preview says of the entries it keeps', () => {
+  const journal = [
+    storedEntry('a'),
+    { type: 'Dos', intensite: '7', dateHeure: '2026-03-01T08:00:00.000Z' },
+    storedEntry('b', { note: 'genou' }),
+  ];
+
+  test("the phone's own backup differs in nothing, mended entries included", async () => {
+    memoryKvStore.data.set(KEY, JSON.stringify(journal));
+    const fichier = await storageManager.getDouleursExportees();
+    await expect(storageManager.apercuRestauration(fichier ?? [])).resolves.toMatchObject({
+      connues: 3,
+      differentes: 0,
+      doubles: 0,
+    });
+  });
+
+  test('a known entry with other values differs, one with its keys in another order does not', async () => {
+    memoryKvStore.data.set(KEY, JSON.stringify(journal));
+    const { id, ...rest } = storedEntry('a');
+    const fichier = [
+      { id, ...rest },
+      storedEntry('b', { note: 'cheville' }),
+      storedEntry('b', { note: 'genou' }),
+      storedEntry('c'),
+      storedEntry('c', { intensite: 1 }),
+      storedEntry('c'),
+    ];
+    await expect(storageManager.apercuRestauration(fichier)).resolves.toMatchObject({
+      entrees: 3,
+      nouvelles: 1,
+      connues: 2,
+      differentes: 1,
+      doubles: 3,
+    });
   });
 });

@@ -4,6 +4,7 @@
 
 import { kvStore } from '@/platform/kv-store';
 
+import { momentIso } from './iso-moment';
 import { withKeyLock } from './key-queue';
 import { ISO_UTC, isMomentLisible, isReadableIsoUtc, lireSuivi } from './suivi';
 import { isBlank } from './text';
@@ -49,8 +50,8 @@ const unreadableDates = new WeakMap<Date, { stored: unknown }>();
 
 function dateFromStored(stored: unknown): Date {
   if (typeof stored === 'string') {
-    const date = new Date(stored);
-    if (!Number.isNaN(date.getTime())) return date;
+    const moment = momentIso(stored);
+    if (!Number.isNaN(moment)) return new Date(moment);
   }
   const date = new Date(NaN);
   unreadableDates.set(date, { stored });
@@ -417,7 +418,9 @@ async function getTexteJournal(): Promise<string> {
 // out as it is: backup and restore hand such records over untouched, which keeps a long journal's
 // round trip close to the cost of its JSON.
 const asWritten = (record: Record<string, unknown>) =>
-  isWellFormed(record) && typeof record.dateHeure === 'string' && ISO_UTC.test(record.dateHeure);
+  isWellFormed(record) &&
+  typeof record.dateHeure === 'string' &&
+  isReadableIsoUtc(record.dateHeure);
 
 // An entry of a reading in the export document's form: what a fresh parse of its text gives.
 // Null when that cannot be told: a date in the app's form but out of range (a 30th of February)
@@ -472,34 +475,37 @@ async function getDouleursExportees(): Promise<DouleurExportee[] | null> {
   return douleurs as DouleurExportee[];
 }
 
-/** A file's entries: identifiers, dates as ISO text (none when unreadable), what to write. */
+/** A file's entries: identifiers, moments (NaN when unreadable), what to write, as read. */
 interface EntreesFichier {
   ids: string[];
-  isos: (string | null)[];
+  moments: number[];
   stored: unknown[];
+  /** Each entry as the app reads it, in the stored form: what a known one is compared by. */
+  lues: unknown[];
 }
 
 // Read as stored entries are: odd data mended, non-entries left out; written back as the store
-// writes an entry it read (an odd one as it was). Kept in three lists: a long file makes no
-// object per entry.
+// writes an entry it read (an odd one as it was). Kept in lists: a long file makes no object
+// per entry it holds as this app writes them.
 function lireEntrees(elements: readonly unknown[]): EntreesFichier {
   const seen = new Map<string, number>();
-  const fichier: EntreesFichier = { ids: [], isos: [], stored: [] };
+  const fichier: EntreesFichier = { ids: [], moments: [], stored: [], lues: [] };
   for (const element of elements) {
     if (!isRecord(element)) continue;
     if (asWritten(element)) {
       fichier.ids.push(element.id as string);
-      fichier.isos.push(element.dateHeure as string);
+      fichier.moments.push(Date.parse(element.dateHeure as string));
       fichier.stored.push(element);
+      fichier.lues.push(element);
       continue;
     }
     // A copy: reading an entry well formed turns its date into a Date in place, and the file's
     // elements are the caller's, read again by the restore that follows a preview.
     const douleur = readEntry({ ...element }, seen);
-    const date = douleur.dateHeure;
     fichier.ids.push(douleur.id);
-    fichier.isos.push(Number.isNaN(date.getTime()) ? null : date.toISOString());
+    fichier.moments.push(douleur.dateHeure.getTime());
     fichier.stored.push(storedForms.get(douleur) ?? toStoredEntry(douleur));
+    fichier.lues.push(toStoredEntry(douleur));
   }
   return fichier;
 }
@@ -509,53 +515,65 @@ export interface BilanRestauration {
   entrees: number;
   nouvelles: number;
   connues: number;
+  /** Of the known ones, those whose content differs from the phone's (which is kept). */
+  differentes: number;
+  /** The file's records whose identifier an earlier one of the file has (the first is kept). */
+  doubles: number;
   /** The earliest and latest readable dates among the file's entries. */
   premiere: Date | null;
   derniere: Date | null;
 }
 
-const readable = (iso: string | null): iso is string =>
-  iso !== null && !Number.isNaN(Date.parse(iso));
-
-// ISO texts in UTC compare as their moments do. A text of that form that is no real date (month
-// 13) is rare: only when one comes out first or last are the dates looked at one by one.
-function bornes(isos: (string | null)[]): [Date, Date] | null {
-  let premiere: string | null = null;
-  let derniere: string | null = null;
-  for (const iso of isos) {
-    if (iso === null) continue;
-    if (premiere === null || iso < premiere) premiere = iso;
-    if (derniere === null || iso > derniere) derniere = iso;
-  }
-  if (premiere === null || derniere === null) return null;
-  if (!readable(premiere) || !readable(derniere)) {
-    const lisibles = isos.filter(readable);
-    return lisibles.length > 0 ? bornes(lisibles) : null;
-  }
-  return [new Date(premiere), new Date(derniere)];
+// The same members with the same values, in whatever order the keys come.
+function memeContenu(a: unknown, b: unknown): boolean {
+  const texte = JSON.stringify(a);
+  if (texte === JSON.stringify(b)) return true;
+  const trie = (_key: string, value: unknown) =>
+    isRecord(value)
+      ? Object.fromEntries(
+          Object.keys(value)
+            .sort()
+            .map((key) => [key, value[key]]),
+        )
+      : value;
+  return JSON.stringify(a, trie) === JSON.stringify(b, trie);
 }
 
 // An entry without a usable identifier goes by the name the reader gives its content, so the
 // same file restored twice adds nothing the second time.
-function comparer({ ids, isos, stored }: EntreesFichier, journal: readonly Slot[]) {
-  const dansJournal = new Set(entriesOf(journal).map((d) => d.id));
+function comparer({ ids, moments, stored, lues }: EntreesFichier, journal: readonly Slot[]) {
+  const dansJournal = new Map<string, Douleur>();
+  for (const douleur of entriesOf(journal)) dansJournal.set(douleur.id, douleur);
   const vus = new Set<string>();
   const nouvelles: unknown[] = [];
-  const dates: (string | null)[] = [];
+  let entrees = 0;
+  let differentes = 0;
+  let premiere = NaN;
+  let derniere = NaN;
   for (let i = 0; i < ids.length; i++) {
     const id = ids[i];
     if (vus.has(id)) continue;
     vus.add(id);
-    dates.push(isos[i]);
-    if (!dansJournal.has(id)) nouvelles.push(stored[i]);
+    entrees += 1;
+    // Moments, not texts: a year past 9999 is written with a sign and six digits.
+    // (A comparison with NaN is false: the first readable moment sets both.)
+    const moment = moments[i];
+    if (!Number.isNaN(moment)) {
+      if (!(moment >= premiere)) premiere = moment;
+      if (!(moment <= derniere)) derniere = moment;
+    }
+    const connue = dansJournal.get(id);
+    if (connue === undefined) nouvelles.push(stored[i]);
+    else if (!memeContenu(lues[i], toStoredEntry(connue))) differentes += 1;
   }
-  const bout = bornes(dates);
   const bilan: BilanRestauration = {
-    entrees: dates.length,
+    entrees,
     nouvelles: nouvelles.length,
-    connues: dates.length - nouvelles.length,
-    premiere: bout ? bout[0] : null,
-    derniere: bout ? bout[1] : null,
+    connues: entrees - nouvelles.length,
+    differentes,
+    doubles: ids.length - entrees,
+    premiere: Number.isNaN(premiere) ? null : new Date(premiere),
+    derniere: Number.isNaN(derniere) ? null : new Date(derniere),
   };
   return { bilan, nouvelles };
 }

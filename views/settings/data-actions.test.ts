@@ -144,14 +144,40 @@ describe('the restore preview', () => {
       { entrees: 4, nouvelles: 0, connues: 4 },
       '4 entrées du 05/03/2026 au 05/03/2026 : 0 nouvelle, 4 déjà présentes',
     ],
+    [
+      { entrees: 3, nouvelles: 1, connues: 2, differentes: 1 },
+      '3 entrées du 05/03/2026 au 05/03/2026 : 1 nouvelle, 2 déjà présentes\n' +
+        'dont 1 différente de celle du téléphone (la version du téléphone est gardée)',
+    ],
+    [
+      { entrees: 3, nouvelles: 0, connues: 3, differentes: 2, doubles: 1 },
+      '3 entrées du 05/03/2026 au 05/03/2026 : 0 nouvelle, 3 déjà présentes\n' +
+        'dont 2 différentes de celles du téléphone (la version du téléphone est gardée)\n' +
+        '1 en double dans le fichier (la première est gardée)',
+    ],
+    [
+      { entrees: 1, nouvelles: 1, connues: 0, doubles: 4 },
+      '1 entrée du 05/03/2026 au 05/03/2026 : 1 nouvelle, 0 déjà présente\n' +
+        '4 en double dans le fichier (la première est gardée)',
+    ],
   ])('%o reads "%s"', (counts, text) => {
     const day = new Date('2026-03-05T09:30:00.000Z');
-    expect(messageApercu({ ...counts, premiere: day, derniere: day })).toBe(text);
+    expect(
+      messageApercu({ differentes: 0, doubles: 0, ...counts, premiere: day, derniere: day }),
+    ).toBe(text);
   });
 
   test('leaves the dates out when no entry has a readable one', () => {
     expect(
-      messageApercu({ entrees: 2, nouvelles: 2, connues: 0, premiere: null, derniere: null }),
+      messageApercu({
+        entrees: 2,
+        nouvelles: 2,
+        connues: 0,
+        differentes: 0,
+        doubles: 0,
+        premiere: null,
+        derniere: null,
+      }),
     ).toBe('2 entrées : 2 nouvelles, 0 déjà présente');
   });
 });
@@ -217,6 +243,32 @@ describe('restoring a picked file', () => {
       "Ce fichier n'est pas une sauvegarde Velmora.",
     ],
     [
+      'another format',
+      () => picked(JSON.stringify({ douleurs: [entry('b')], format: 'journal-douleur' })),
+      'Ce fichier ne vient pas de Velmora.',
+    ],
+    [
+      'a later version',
+      () =>
+        picked(
+          JSON.stringify({
+            douleurs: [entry('b')],
+            typesDouleur: ['Zona'],
+            format: 'velmora-sauvegarde',
+            formatVersion: 2,
+          }),
+        ),
+      "Cette sauvegarde vient d'une version plus récente de Velmora : mettez l'application à jour pour la restaurer.",
+    ],
+    [
+      'an entry nested too deep',
+      () =>
+        picked(
+          `{"douleurs":[{"id":"b","type":"Dos","intensite":2,"dateHeure":"2026-03-01T10:00:00.000Z","x":${'['.repeat(10_000)}${']'.repeat(10_000)}}],"typesDouleur":["Zona"]}`,
+        ),
+      'Une entrée de ce fichier contient des données imbriquées sur plus de 32 niveaux : il ne peut pas être restauré.',
+    ],
+    [
       'a read failure',
       () => {
         const file = picked('');
@@ -238,6 +290,7 @@ describe('restoring a picked file', () => {
       await restaurerSauvegarde(jest.fn(), jest.fn());
       expect(lastAlert()).toMatchObject({ title: 'Fichier illisible', message });
       expect(memoryKvStore.data.get(KEY)).toBe(texte);
+      expect(memoryKvStore.data.has('@types_douleur')).toBe(false);
     },
   );
 

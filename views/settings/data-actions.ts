@@ -169,14 +169,28 @@ export function enregistrerTexteBrut(setBusy?: SetBusy): Promise<void> {
 
 const pluriel = (n: number, mot: string) => `${n} ${mot}${n > 1 ? 's' : ''}`;
 
-/** "3 entrées du 01/02/2026 au 05/03/2026 : 2 nouvelles, 1 déjà présente" */
+/**
+ * "3 entrées du 01/02/2026 au 05/03/2026 : 2 nouvelles, 1 déjà présente", then, when they apply,
+ * a line for the known ones that differ and one for the file's repeated records.
+ */
 export function messageApercu(bilan: BilanRestauration): string {
-  const { entrees, nouvelles, connues, premiere, derniere } = bilan;
+  const { entrees, nouvelles, connues, differentes, doubles, premiere, derniere } = bilan;
   const periode =
     premiere && derniere
       ? ` du ${formatDateCourte(premiere)} au ${formatDateCourte(derniere)}`
       : '';
-  return `${pluriel(entrees, 'entrée')}${periode} : ${pluriel(nouvelles, 'nouvelle')}, ${connues} déjà présente${connues > 1 ? 's' : ''}`;
+  const lignes = [
+    `${pluriel(entrees, 'entrée')}${periode} : ${pluriel(nouvelles, 'nouvelle')}, ${connues} déjà présente${connues > 1 ? 's' : ''}`,
+  ];
+  if (differentes > 0) {
+    lignes.push(
+      differentes > 1
+        ? `dont ${differentes} différentes de celles du téléphone (la version du téléphone est gardée)`
+        : 'dont 1 différente de celle du téléphone (la version du téléphone est gardée)',
+    );
+  }
+  if (doubles > 0) lignes.push(`${doubles} en double dans le fichier (la première est gardée)`);
+  return lignes.join('\n');
 }
 
 async function lireFichierChoisi(): Promise<ContenuFichier | null> {
