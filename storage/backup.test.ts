@@ -161,9 +161,12 @@ describe('reading a picked file', () => {
 
   test('a list gives at most 1,000 texts, each once and of 200 characters at most', () => {
     const long = 'é'.repeat(200);
+    const emoji = '😀'.repeat(200);
     const items = [
       long,
       `${long}x`,
+      emoji,
+      `${emoji}😀`,
       7,
       'Zona',
       'Zona',
@@ -176,8 +179,8 @@ describe('reading a picked file', () => {
     });
     expect(performance.now() - debut).toBeLessThan(200);
     expect(typesDouleur).toHaveLength(1000);
-    expect(typesDouleur.slice(0, 3)).toEqual([long, 'Zona', 't0']);
-    expect(typesDouleur[999]).toBe('t997');
+    expect(typesDouleur.slice(0, 4)).toEqual([long, emoji, 'Zona', 't0']);
+    expect(typesDouleur[999]).toBe('t996');
     expect(traitements).toEqual([' a ', 'a']);
   });
 

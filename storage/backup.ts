@@ -84,6 +84,16 @@ export interface ContenuFichier {
   classesTraitements?: unknown;
 }
 
+function enCaracteres(text: string): number {
+  let length = 0;
+  for (let i = 0; i < text.length && length <= LONGUEUR_MAX_ELEMENT; i++) {
+    const unit = text.charCodeAt(i);
+    // The first half of a surrogate pair and its second one are one character.
+    if (unit < 0xdc00 || unit > 0xdfff) length += 1;
+  }
+  return length;
+}
+
 // The items a list of the file may add: texts of a sensible length, each once, so many at most.
 function liste(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
@@ -91,9 +101,13 @@ function liste(value: unknown): string[] {
   for (const item of value) {
     if (items.size === ELEMENTS_MAX_PAR_LISTE) break;
     if (typeof item !== 'string') continue;
-    let length = 0;
-    for (const _ of trimUnicode(item)) if (++length > LONGUEUR_MAX_ELEMENT) break;
-    if (length <= LONGUEUR_MAX_ELEMENT) items.add(item);
+    // Counted in characters, not UTF-16 units; a long text is not looked at past the limit.
+    if (
+      item.length <= LONGUEUR_MAX_ELEMENT ||
+      enCaracteres(trimUnicode(item)) <= LONGUEUR_MAX_ELEMENT
+    ) {
+      items.add(item);
+    }
   }
   return [...items];
 }
