@@ -2,6 +2,7 @@ import { alert } from '@/platform/alert';
 import { documents } from '@/platform/documents';
 import { printer } from '@/platform/print';
 import { sharing } from '@/platform/sharing';
+import { JournalIllisibleError } from '@/storage/storage-manager';
 import { alertCalls, pressAlertButton } from '@/test/test-utils';
 
 import { handleExportData, nomFichierRapport } from './export-handler';
@@ -125,6 +126,48 @@ describe('handleExportData', () => {
     const empty = await exporter(journal(JSON.stringify({ preferences: {} })));
     expect(empty.html).toContain('Aucune douleur trouvée pour cette période');
     expect(docs.copyInto).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands the whole journal to the report, which compares the period with the one before', async () => {
+    const local = (d: number, h = 12) => new Date(2026, 11, d, h).toISOString();
+    const model = journal(
+      JSON.stringify({
+        douleurs: [
+          entree(local(18), 'Avant'),
+          entree(local(20), 'Pendant'),
+          entree(local(22, 23), 'Pendant'),
+          entree(local(16), 'Bien avant'),
+        ],
+      }),
+    );
+    const { html } = await exporter(
+      model,
+      new Date(2026, 11, 20),
+      new Date(2026, 11, 22, 23, 59, 59, 999),
+    );
+    // Two pain days in three against one in the three days before, per 30 days.
+    expect(html).toContain(
+      'Jours avec douleur par mois : 20.0 en moyenne, contre 10.0 sur la période précédente (+100 %)',
+    );
+    // Only the period's own entries are counted and listed.
+    expect(html).toMatch(/figure-value">📝 2</);
+    expect(html).not.toMatch(/Avant/);
+  });
+
+  it('refuses a journal it cannot read with "Journal illisible", and prints nothing', async () => {
+    const { events } = await exporter(journal(new JournalIllisibleError(new SyntaxError('x'))));
+    expect(events).toEqual(['flag true', 'alert Journal illisible', 'flag false']);
+    expect(alertCalls(alertMock)[0]).toEqual({
+      title: 'Journal illisible',
+      message: "Le journal enregistré sur ce téléphone ne peut pas être lu. Il n'a pas été effacé.",
+      buttons: [
+        { text: 'OK', style: 'cancel' },
+        { text: 'Enregistrer le texte brut', onPress: expect.any(Function) },
+      ],
+    });
+    expect(print.printToFile).not.toHaveBeenCalled();
+    expect(print.printInDialog).not.toHaveBeenCalled();
+    expect(docs.copyInto).not.toHaveBeenCalled();
   });
 
   it.each(['null', '42', '[]', '{"douleurs":5}'])(

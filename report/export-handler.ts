@@ -4,8 +4,10 @@ import { alert } from '@/platform/alert';
 import { documents } from '@/platform/documents';
 import { printer } from '@/platform/print';
 import { sharing } from '@/platform/sharing';
+import { JournalIllisibleError } from '@/storage/storage-manager';
+import { alerteJournalIllisible } from '@/views/settings/data-actions';
 
-import { filtrerPeriode, generatePDFContent, type EntreeRapport } from './generate-pdf-content';
+import { generatePDFContent, type EntreeRapport } from './generate-pdf-content';
 import { loadReportFont } from './report-font-assets';
 
 const PDF_MIME = 'application/pdf';
@@ -58,7 +60,8 @@ export async function ouvrirPdf(uri: string): Promise<void> {
 
 /**
  * Exports the entries of the period (bounds inclusive, none for open) as a PDF report and tells the
- * user how it went. The flag is on while it runs. Never fails: every failure ends in an alert.
+ * user how it went. The flag is on while it runs. Never fails: every failure ends in an alert, an
+ * unreadable journal in "Journal illisible" with nothing printed.
  */
 export async function handleExportData(
   journal: Pick<JournalModel, 'exporterDonnees'>,
@@ -68,13 +71,12 @@ export async function handleExportData(
 ): Promise<void> {
   setIsExporting(true);
   try {
-    const entrees = filtrerPeriode(
-      entreesDuDocument(await journal.exporterDonnees()),
-      dateDebut,
-      dateFin,
-    );
+    // The whole journal: the report keeps the period itself and compares it with the one before.
+    const journalEntier = entreesDuDocument(await journal.exporterDonnees());
     // The face goes into the document itself before printing: the phone's print view loads nothing.
-    const html = generatePDFContent(entrees, dateDebut, dateFin, await loadReportFont());
+    const html = generatePDFContent(journalEntier, dateDebut, dateFin, {
+      fontCss: await loadReportFont(),
+    });
 
     if (!printer.printsToFile || !documents.available) {
       // The browser can only print: the user saves the PDF from its dialog, the app keeps nothing.
@@ -96,7 +98,9 @@ export async function handleExportData(
     );
   } catch (error) {
     console.error('Erreur export PDF:', error);
-    alert('Erreur', "Impossible d'exporter les données en PDF");
+    // A report of "0" entries from a journal that could not be read would pass for the truth.
+    if (error instanceof JournalIllisibleError) alerteJournalIllisible();
+    else alert('Erreur', "Impossible d'exporter les données en PDF");
   } finally {
     setIsExporting(false);
   }

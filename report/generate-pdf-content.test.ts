@@ -10,7 +10,7 @@ import {
   statistiquesParType,
   type EntreeRapport,
 } from './generate-pdf-content';
-import { sampleJournal } from './sample-journal';
+import { SAMPLE_DEBUT, SAMPLE_FIN, SAMPLE_MAINTENANT, sampleJournal } from './sample-journal';
 
 // Local Paris times; 29 March 2026 is the spring daylight-saving change.
 const at = (y: number, m: number, d: number, h = 12, min = 0, s = 0, ms = 0) =>
@@ -19,8 +19,16 @@ const at = (y: number, m: number, d: number, h = 12, min = 0, s = 0, ms = 0) =>
 const entree = (date: Date, type = 'Migraine', intensite = 5, extra: Partial<EntreeRapport> = {}) =>
   ({ type, intensite, dateHeure: date.toISOString(), ...extra }) as EntreeRapport;
 
-/** The entry blocks of a document, in order. */
-const blocs = (html: string) => html.split('<article class="entry">').slice(1);
+/** The history as "day" headings and "line" or "line | note" rows, in document order. */
+const historique = (html: string) =>
+  [
+    ...html.matchAll(
+      /<h3 class="day">(.*?)<\/h3>|<p class="e-line">(.*?)<\/p>(?:<p class="e-note">(.*?)<\/p>)?/g,
+    ),
+  ].map(([, day, line, note]) => day ?? (note === undefined ? line : `${line} | ${note}`));
+/** The history's entry lines, without the day headings. */
+const lignes = (html: string) =>
+  [...html.matchAll(/<p class="e-line">(.*?)<\/p>/g)].map((m) => m[1]);
 /** The per-type lines of a document, as "type|count|mean". */
 const lignesTypes = (html: string) =>
   [
@@ -146,7 +154,7 @@ describe('escapeHtml', () => {
 describe('generatePDFContent', () => {
   it('is a self-contained UTF-8 HTML5 document with the given font, its fallback and print rules', () => {
     const face = '@font-face { font-family: \'Inter\'; src: url("data:font/woff2;base64,AA=="); }';
-    const html = generatePDFContent([], null, null, face);
+    const html = generatePDFContent([], null, null, { fontCss: face });
     expect(html.startsWith('<!DOCTYPE html>')).toBe(true);
     expect(html).toMatch(/<meta charset="UTF-8">/);
     // The face is declared ahead of the rules that use it, and nothing is fetched from elsewhere.
@@ -154,11 +162,12 @@ describe('generatePDFContent', () => {
     expect(html.indexOf(face)).toBeLessThan(html.indexOf("font-family: 'Inter', "));
     expect(html).not.toMatch(/@import|url\(["']?(https?:)?\/\//);
     expect(html).toMatch(/font-family: 'Inter',[^;]*sans-serif;/);
-    expect(html).toContain('@page { size: A4;');
+    expect(html).toMatch(/@page \{\s*size: A4;/);
     expect(html).not.toMatch(/<link|<script|src=/);
-    expect(html).toMatch(/\.stats, \.types, \.type-row, \.entry \{ break-inside: avoid;/);
-    expect(html).toMatch(/\.history-title, \.entry-header \{ break-after: avoid;/);
-    expect(html).toMatch(/\.notes \{ break-before: avoid;/);
+    expect(html).toMatch(/\.stats, \.types, \.type-row, \.e \{ break-inside: avoid;/);
+    expect(html).toMatch(/h2, h3, \.day \{ break-after: avoid;/);
+    // No clipped box per entry: that makes the print layout of a long history super-linear.
+    expect(html).not.toMatch(/\.e(-line|-note)? \{[^}]*(overflow: hidden|border-radius)/);
     expect(html).toMatch(/@media print \{[^@]*\.header::before \{ display: none; \}/);
   });
 
@@ -173,10 +182,10 @@ describe('generatePDFContent', () => {
     expect(html).not.toContain('🏷️ Statistiques par type de douleur');
     expect(html).toContain('📝 Historique des douleurs');
     expect(html).toMatch(/🔍<\/div><p>Aucune douleur trouvée pour cette période</);
-    expect(blocs(html)).toHaveLength(0);
+    expect(historique(html)).toEqual([]);
   });
 
-  it('lays out the figures, the per-type lines and one block per entry, newest first', () => {
+  it('lays out the figures and the per-type lines once, and one line per entry', () => {
     const html = generatePDFContent([
       entree(at(2026, 3, 20, 8, 5), 'Lombalgie', 4, { traitement: 'Ibuprofène 400 mg' }),
       entree(at(2026, 3, 2, 21, 40), 'Migraine', 7, { note: 'Nausées' }),
@@ -186,81 +195,44 @@ describe('generatePDFContent', () => {
     expect(html).toMatch(/figure-value">📊 6\.3\/10</);
     expect(html).toContain('🏷️ Statistiques par type de douleur');
     expect(lignesTypes(html)).toEqual(['Migraine|2|7.5', 'Lombalgie|1|4.0']);
+    // The breakdown by type is in the statistics block only.
+    expect(html.split('Migraine</span>')).toHaveLength(2);
     expect(html).not.toContain('Aucune douleur trouvée');
-
-    const [third, first, second] = blocs(html);
-    expect(first).toContain('🗓️ 20 mars 2026 à 08:05');
-    expect(first).toContain('⚡ 4/10');
-    expect(first).toMatch(/🏷️ Type :<\/span><span class="value">Lombalgie</);
-    expect(first).toMatch(/💊 Traitement :<\/span><span class="value">Ibuprofène 400 mg</);
-    expect(first).not.toContain('📝 Notes :');
-    expect(second).toContain('🗓️ 2 mars 2026 à 21:40');
-    expect(second).not.toContain('💊 Traitement :');
-    expect(second).toMatch(/📝 Notes :<\/div><div class="notes-text">Nausées</);
-    // After the change to summer time, in local time.
-    expect(third).toContain('🗓️ 29 mars 2026 à 03:15');
-  });
-
-  it('shows only the type line for an entry with neither treatment nor note, or empty ones', () => {
-    const html = generatePDFContent([
-      entree(at(2026, 3, 1), 'Genou', 2),
-      entree(at(2026, 3, 2), 'Genou', 3, { traitement: '', note: '' }),
+    expect(historique(html)).toEqual([
+      // After the change to summer time, in local time.
+      'dimanche 29 mars 2026',
+      '03:15 · Migraine · 8/10 · Sumatriptan | Réveil',
+      'vendredi 20 mars 2026',
+      '08:05 · Lombalgie · 4/10 · Ibuprofène 400 mg',
+      'lundi 2 mars 2026',
+      '21:40 · Migraine · 7/10 | Nausées',
     ]);
-    for (const bloc of blocs(html)) {
-      expect(bloc).toContain('🏷️ Type :');
-      expect(bloc).not.toContain('💊 Traitement :');
-      expect(bloc).not.toContain('📝 Notes :');
-    }
-  });
-
-  it.each([
-    ['absent', {}],
-    ['empty', { traitement: '', note: '' }],
-    ['null', { traitement: null, note: null } as unknown as Partial<EntreeRapport>],
-  ])('closes the block right after the type line when treatment and note are %s', (_, extra) => {
-    const [bloc] = blocs(generatePDFContent([entree(at(2026, 3, 1), 'Genou', 2, extra)]));
-    expect(bloc).toMatch(
-      /<span class="value">Genou<\/span><\/div>\s*<\/div>\s*<\/article>\s*<\/section>/,
-    );
   });
 
   // Text right after a closing tag: besides these, junk left where a block is absent.
   it.each([
-    ['the sample journal', sampleJournal(), ['•', 'Moyenne du jour', 'Maximum du jour']],
-    ['an empty period', [], []],
-  ])('holds no loose text between its blocks for %s', (_, journal, loose) => {
-    const html = generatePDFContent(journal);
+    [
+      'the sample journal',
+      sampleJournal(),
+      SAMPLE_DEBUT,
+      SAMPLE_FIN,
+      ['•', 'Moyenne du jour', 'Maximum du jour'],
+    ],
+    ['an empty period', [], null, null, []],
+  ])('holds no loose text between its blocks for %s', (_, journal, debut, fin, loose) => {
+    const html = generatePDFContent(journal, debut, fin, { maintenant: SAMPLE_MAINTENANT });
     const body = html.slice(html.indexOf('<body>'));
     const texts = [...body.matchAll(/<\/[a-z0-9]+>([^<]*)/g)].map(([, text]) => text.trim());
     expect([...new Set(texts.filter(Boolean))]).toEqual(loose);
   });
 
-  it('prints "Date inconnue" for an entry whose date cannot be read, and counts it', () => {
+  it('counts an entry whose date cannot be read in the figures, and lists it under "Date inconnue"', () => {
     const html = generatePDFContent([
       { type: 'Dos', intensite: 4, dateHeure: 'hier soir' },
       { type: 'Dos', intensite: 6, dateHeure: new Date(NaN) },
     ]);
-    const dates = blocs(html).map((bloc) => /🗓️ (.*?)<\/span>/.exec(bloc)?.[1]);
-    expect(dates).toEqual(['Date inconnue', 'Date inconnue']);
     expect(html).toMatch(/figure-value">📝 2</);
-  });
-
-  it('shows the follow-up answer of an entry, with the intensity after when known', () => {
-    const html = generatePDFContent([
-      entree(at(2026, 3, 1), 'Genou', 2, {
-        traitement: 'Repos',
-        suivi: { ressenti: 'pareil', dateHeure: at(2026, 3, 1).toISOString(), intensite: 4 },
-      }),
-      entree(at(2026, 3, 2), 'Genou', 3, {
-        suivi: { ressenti: 'mieux', dateHeure: at(2026, 3, 2).toISOString() },
-      }),
-      entree(at(2026, 3, 3), 'Genou', 3, { suivi: { ressenti: 'bof' } }),
-    ]);
-    // The history reads newest first.
-    const [third, second, first] = blocs(html);
-    expect(first).toMatch(/🔁 Suivi :<\/span><span class="value">Pareil \(4\/10\)</);
-    expect(second).toMatch(/🔁 Suivi :<\/span><span class="value">Mieux</);
-    expect(third).not.toContain('🔁 Suivi');
+    expect(historique(html)).toEqual(['Date inconnue', 'Dos · 4/10', 'Dos · 6/10']);
   });
 
   it("tables each treatment's answers given in time after the trends, the same rule as the screen", () => {
@@ -309,11 +281,10 @@ describe('generatePDFContent', () => {
       }),
     ]);
     expect(html).not.toMatch(/<script|<b>|<i>/);
-    expect(html).toContain('&lt;i&gt;Dos&lt;/i&gt; &amp; &quot;nuque&quot;');
-    expect(html).toContain('Doliprane &lt;1 g&gt;');
-    expect(html).toContain(
-      '&lt;script&gt;alert(1)&lt;/script&gt; j&#39;ai &quot;mal&quot; &amp; &lt;b&gt;froid&lt;/b&gt;',
-    );
+    expect(historique(html)).toEqual([
+      'dimanche 1 mars 2026',
+      '12:00 · &lt;i&gt;Dos&lt;/i&gt; &amp; &quot;nuque&quot; · 6/10 · Doliprane &lt;1 g&gt; | &lt;script&gt;alert(1)&lt;/script&gt; j&#39;ai &quot;mal&quot; &amp; &lt;b&gt;froid&lt;/b&gt;',
+    ]);
     expect(lignesTypes(html)).toEqual(['&lt;i&gt;Dos&lt;/i&gt; &amp; &quot;nuque&quot;|1|6.0']);
   });
 
@@ -322,37 +293,37 @@ describe('generatePDFContent', () => {
     ['\r\n', 'première ligne\r\n- deuxième ligne\r\n\r\n<b>fin</b>'],
     ['\r', 'première ligne\r- deuxième ligne\r\r<b>fin</b>'],
   ])('keeps the lines of a note broken by %j, blank ones too', (_, note) => {
-    const [bloc] = blocs(generatePDFContent([entree(at(2026, 3, 1), 'Dos', 6, { note })]));
-    expect(bloc).toContain(
-      '<div class="notes-text">première ligne<br>- deuxième ligne<br><br>&lt;b&gt;fin&lt;/b&gt;</div>',
+    const html = generatePDFContent([entree(at(2026, 3, 1), 'Dos', 6, { note })]);
+    expect(html).toContain(
+      '<p class="e-note">première ligne<br>- deuxième ligne<br><br>&lt;b&gt;fin&lt;/b&gt;</p>',
     );
   });
 
-  it('lists the history by date, newest first, entries whose date cannot be read last as given', () => {
-    const html = generatePDFContent([
-      entree(at(2026, 3, 10), 'b'),
-      { type: 'x', intensite: 1, dateHeure: 'pas une date' },
-      entree(at(2026, 3, 20), 'a'),
-      entree(at(2026, 3, 10), 'c'), // same moment as b: stays after it
-      { type: 'y', intensite: 1, dateHeure: '' },
-      entree(at(2026, 3, 2), 'd'),
-    ]);
-    const types = blocs(html).map((b) => /class="value">(.*?)</.exec(b)?.[1]);
-    expect(types).toEqual(['a', 'b', 'c', 'd', 'x', 'y']);
-    expect(blocs(html)[4]).toContain('🗓️ Date inconnue');
-  });
-
-  it('applies the period again, so a pre-filtered list and the whole journal give the same report', () => {
+  it('keeps the period itself from the whole journal: the figures and history hold only its entries', () => {
     const journal = [
-      entree(at(2026, 2, 28)),
+      entree(at(2026, 2, 28), 'Avant', 9),
       entree(at(2026, 3, 3), 'Dos', 3),
-      entree(at(2026, 3, 9)),
+      entree(at(2026, 4, 1), 'Après', 9),
+      entree(at(2026, 3, 9), 'Dos', 5),
     ];
     const [from, to] = [at(2026, 3, 1, 0, 0), at(2026, 3, 31, 23, 59, 59, 999)];
-    expect(generatePDFContent(journal, from, to)).toBe(
-      generatePDFContent(filtrerPeriode(journal, from, to), from, to),
+    const html = generatePDFContent(journal, from, to);
+    expect(html).toMatch(/figure-value">📝 2</);
+    expect(html).toMatch(/figure-value">📊 4\.0\/10</);
+    expect(lignes(html)).toEqual(['12:00 · Dos · 5/10', '12:00 · Dos · 3/10']);
+    expect(html).not.toMatch(/Avant|Après/);
+  });
+
+  it('numbers the pages in a margin box of the footer, with room kept for it', () => {
+    const html = generatePDFContent([], null, null, { maintenant: at(2026, 12, 21, 9) });
+    expect(html).toContain('Généré le 21 décembre 2026');
+    const page = /@page \{([^{}]*)@bottom-center \{([^}]*)\}\s*\}/.exec(html);
+    expect(page).not.toBeNull();
+    const [, rules, footer] = page!;
+    expect(footer).toContain(
+      'content: "Velmora · 21 décembre 2026 · page " counter(page) " / " counter(pages);',
     );
-    expect(blocs(generatePDFContent(journal, from, to))).toHaveLength(2);
+    expect(rules).toMatch(/margin: 12mm 12mm 14mm;/);
   });
 });
 
@@ -413,19 +384,6 @@ describe('the trends section of the report', () => {
       label,
       ...g.yTicks.map((tick) => tick.label),
       ...g.xTicks.map((tick) => tick.label),
-    ]);
-    // Bars as long as their count against the largest.
-    expect([...trends.matchAll(/class="bar" style="width: (.*?)"/g)].map((m) => m[1])).toEqual([
-      '100.0%',
-      '50.0%',
-    ]);
-    expect(
-      [...trends.matchAll(/class="type-name">(.*?)<\/span><span class="bar-figures">(.*?)</g)].map(
-        (m) => m.slice(1),
-      ),
-    ).toEqual([
-      ['Dos', '2 douleurs · moyenne 5.0/10'],
-      ['Migraine', '1 douleur · moyenne 6.0/10'],
     ]);
   });
 

@@ -1,5 +1,5 @@
 // Builds the HTML journal report that the print facility turns into the PDF.
-import { barFractions, lineChartGeometry } from '@/insights/chart-geometry';
+import { lineChartGeometry } from '@/insights/chart-geometry';
 import { effetTraitements, texteEcartIntensite, texteEffet } from '@/insights/effet-traitements';
 import {
   assezDeDonnees,
@@ -7,64 +7,19 @@ import {
   descriptionSerie,
   joursEntre,
   legende,
-  texteCompteMoyenne,
 } from '@/insights/tendances';
-import {
-  formatDateCourte,
-  formatDateLongue,
-  formatDateLongueHeure,
-  isValidDate,
-} from '@/models/dates';
-import { plusRecentesDabord } from '@/models/newest-first';
-import { texteSuivi } from '@/models/suivi';
+import { formatDateCourte, formatDateLongue } from '@/models/dates';
 
-/** The fields of an exported entry that the report reads; the others are ignored. */
-export interface EntreeRapport {
-  type: string;
-  intensite: number;
-  /** ISO 8601 text as exported, or a point in time. */
-  dateHeure: string | Date;
-  traitement?: string;
-  note?: string;
-  /** The follow-up's answer, as stored. */
-  suivi?: unknown;
-}
+import { escapeHtml, filtrerPeriode, type EntreeRapport } from './entree-rapport';
+import { sectionHistorique } from './historique';
+import { sectionResume } from './resume';
+
+export { escapeHtml, filtrerPeriode, type EntreeRapport } from './entree-rapport';
 
 export interface LigneType {
   type: string;
   count: number;
   intensiteMoyenne: string;
-}
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Writes the characters that HTML reserves as references, so the text prints as typed. */
-export function escapeHtml(text: unknown): string {
-  return String(text ?? '').replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
-}
-
-/**
- * The entries whose date lies within the bounds, both inclusive, in the order given.
- * With a bound set, an entry whose date cannot be read is left out.
- */
-export function filtrerPeriode<T extends { dateHeure: string | Date }>(
-  entries: readonly T[],
-  debut?: Date | null,
-  fin?: Date | null,
-): T[] {
-  if (!debut && !fin) return [...entries];
-  const from = debut ? debut.getTime() : -Infinity;
-  const to = fin ? fin.getTime() : Infinity;
-  return entries.filter((entry) => {
-    const t = new Date(entry.dateHeure).getTime();
-    return t >= from && t <= to;
-  });
 }
 
 /** Mean to one decimal with halves rounded up, always written with one decimal: "2.3", "7.0". */
@@ -103,51 +58,6 @@ export function libellePeriode(debut?: Date | null, fin?: Date | null): string {
 }
 
 const timeOf = (entry: EntreeRapport) => new Date(entry.dateHeure).getTime();
-
-function texteRenseigne(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  const text = String(value);
-  return text === '' ? null : text;
-}
-
-function dateEntree(value: string | Date): string {
-  const date = new Date(value);
-  return isValidDate(date) ? formatDateLongueHeure(date) : 'Date inconnue';
-}
-
-// A note keeps the lines it was typed in; HTML would run them into one.
-const texteMultiligne = (text: string) => escapeHtml(text).replace(/\r\n?|\n/g, '<br>');
-
-function blocEntree(entry: EntreeRapport): string {
-  const traitement = texteRenseigne(entry.traitement);
-  const note = texteRenseigne(entry.note);
-  const suivi = texteSuivi(entry.suivi);
-  return `
-      <article class="entry">
-        <div class="entry-header">
-          <span class="entry-date">🗓️ ${escapeHtml(dateEntree(entry.dateHeure))}</span>
-          <span class="entry-intensity">⚡ ${escapeHtml(entry.intensite)}/10</span>
-        </div>
-        <div class="entry-body">
-          <div class="field"><span class="label">🏷️ Type :</span><span class="value">${escapeHtml(entry.type)}</span></div>${
-            traitement === null
-              ? ''
-              : `
-          <div class="field"><span class="label">💊 Traitement :</span><span class="value">${escapeHtml(traitement)}</span></div>`
-          }${
-            suivi === null
-              ? ''
-              : `
-          <div class="field"><span class="label">🔁 Suivi :</span><span class="value">${escapeHtml(suivi)}</span></div>`
-          }${
-            note === null
-              ? ''
-              : `
-          <div class="notes"><div class="notes-title">📝 Notes :</div><div class="notes-text">${texteMultiligne(note)}</div></div>`
-          }
-        </div>
-      </article>`;
-}
 
 function blocTypes(rows: readonly LigneType[]): string {
   if (rows.length === 0) return '';
@@ -202,21 +112,7 @@ function graphique(kept: readonly EntreeRapport[], debut?: Date | null, fin?: Da
   const svg = `
         <svg class="chart" viewBox="0 0 ${g.width} ${g.height}" role="img" aria-label="${escapeHtml(label)}" xmlns="http://www.w3.org/2000/svg"><title>${escapeHtml(label)}</title>${grid}<line class="axis" x1="${g.plot.left}" x2="${g.plot.right}" y1="${g.plot.bottom}" y2="${g.plot.bottom}"/>${xTicks}${maxima}<path class="bridge" d="${g.bridge}"/><path class="line" d="${g.line}"/>${isolated}</svg>
         <p class="legend"><span class="legend-line"></span>${ligne}<span class="legend-dot"></span>${points}</p>`;
-  return { svg, t };
-}
-
-function barresTypes(t: ReturnType<typeof calculerTendances>): string {
-  const fractions = barFractions(t.parType.map((r) => r.count));
-  const rows = t.parType
-    .map(
-      (row, i) => `
-          <div class="bar-row"><div class="bar-head"><span class="type-name">${escapeHtml(row.type)}</span><span class="bar-figures">${texteCompteMoyenne(row.count, row.somme)}</span></div><div class="bar-track"><div class="bar" style="width: ${(fractions[i] * 100).toFixed(1)}%"></div></div></div>`,
-    )
-    .join('');
-  return `
-        <div class="bars">
-          <h3>Par type de douleur</h3>${rows}
-        </div>`;
+  return { svg };
 }
 
 function sectionEvolution(
@@ -226,7 +122,7 @@ function sectionEvolution(
 ): string {
   const chart = graphique(kept, debut, fin);
   const body = chart
-    ? `${chart.svg}${barresTypes(chart.t)}`
+    ? chart.svg
     : `
         <p class="no-trend">Pas assez de données pour tracer l'évolution.</p>`;
   return `
@@ -274,23 +170,21 @@ function sectionStatistiques(kept: readonly EntreeRapport[]): string {
       </section>`;
 }
 
-function sectionHistorique(kept: readonly EntreeRapport[]): string {
-  // The journal comes in the order of addition: a doctor reads the history as a timeline.
-  const history =
-    kept.length > 0
-      ? plusRecentesDabord(kept).map(blocEntree).join('')
-      : `
-      <div class="empty"><div class="empty-icon">🔍</div><p>Aucune douleur trouvée pour cette période</p></div>`;
-  return `
-      <section class="history">
-        <h2 class="history-title">📝 Historique des douleurs</h2>${history}
-      </section>`;
-}
-
 const DOTS =
   "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='24' height='24'%3E%3Ccircle cx='4' cy='4' r='1.6' fill='%23ffffff' fill-opacity='0.35'/%3E%3C/svg%3E";
 
-const STYLE = `
+// The footer of every printed page, in a margin box: an engine without them prints the rest as is.
+function piedDePage(generation: string): string {
+  return `
+  @bottom-center {
+    content: "Velmora · ${generation} · page " counter(page) " / " counter(pages);
+    font-family: 'Inter', -apple-system, 'Segoe UI', Roboto, Arial, sans-serif;
+    font-size: 9px;
+    color: #6b7280;
+  }`;
+}
+
+const style = (generation: string) => `
 * { box-sizing: border-box; margin: 0; padding: 0; }
 html { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 body {
@@ -344,6 +238,9 @@ body {
 }
 .content { padding: 32px; }
 h2 { font-size: 19px; font-weight: 600; color: #111827; margin-bottom: 16px; }
+h3 { font-size: 15px; font-weight: 600; color: #111827; }
+.summary { margin-bottom: 32px; }
+.comparison { margin-top: 12px; font-weight: 500; }
 .stats {
   position: relative;
   overflow: hidden;
@@ -386,7 +283,7 @@ h2 { font-size: 19px; font-weight: 600; color: #111827; margin-bottom: 16px; }
   padding: 16px 20px 6px;
   box-shadow: 0 1px 3px rgba(17, 24, 39, 0.08);
 }
-.types h3 { font-size: 15px; font-weight: 600; color: #111827; margin-bottom: 6px; }
+.types h3 { margin-bottom: 6px; }
 .type-row {
   display: flex;
   justify-content: space-between;
@@ -410,13 +307,6 @@ h2 { font-size: 19px; font-weight: 600; color: #111827; margin-bottom: 16px; }
 .legend { display: flex; align-items: center; gap: 6px; margin-top: 4px; font-size: 12px; color: #6b7280; }
 .legend-line { display: inline-block; width: 16px; height: 3px; border-radius: 2px; background: #2563eb; }
 .legend-dot { display: inline-block; width: 8px; height: 8px; border-radius: 50%; background: #c2410c; margin-left: 16px; }
-.bars { margin-top: 16px; }
-.bars h3 { font-size: 15px; font-weight: 600; color: #111827; margin-bottom: 4px; }
-.bar-row { padding: 5px 0; }
-.bar-head { display: flex; justify-content: space-between; gap: 16px; font-size: 13px; }
-.bar-figures { white-space: nowrap; color: #6b7280; }
-.bar-track { height: 8px; margin-top: 3px; border-radius: 4px; background: #eef2f7; overflow: hidden; }
-.bar { height: 8px; border-radius: 4px; background: #3b82f6; }
 .no-trend { color: #6b7280; }
 .effect { margin-bottom: 32px; }
 .effects { width: 100%; border-collapse: collapse; font-size: 13px; }
@@ -425,63 +315,22 @@ h2 { font-size: 19px; font-weight: 600; color: #111827; margin-bottom: 16px; }
 .effects th:first-child { text-align: left; font-weight: 500; overflow-wrap: anywhere; }
 .effects .effect-change { color: #6b7280; }
 .effects tr { break-inside: avoid; page-break-inside: avoid; }
-.history-title { padding-bottom: 10px; border-bottom: 2px solid #e5e7eb; margin-bottom: 20px; }
-.entry {
-  background: #ffffff;
-  border: 1px solid #e5e7eb;
-  border-top: 4px solid #3b82f6;
-  border-radius: 12px;
-  overflow: hidden;
-  margin-bottom: 20px;
-}
-.entry-header {
-  display: flex;
-  justify-content: space-between;
-  align-items: center;
-  gap: 12px;
-  padding: 10px 18px;
-  background: #f1f5fb;
-}
-.entry-date { font-weight: 600; color: #111827; }
-.entry-intensity {
-  flex-shrink: 0;
-  white-space: nowrap;
-  background: #2563eb;
-  color: #ffffff;
-  font-weight: 700;
-  font-size: 13px;
-  padding: 3px 12px;
-  border-radius: 999px;
-}
-.entry-body { padding: 12px 18px 14px; }
-.field { display: flex; align-items: baseline; gap: 12px; margin-bottom: 6px; }
-.field:last-child { margin-bottom: 0; }
-.label {
-  flex-shrink: 0;
-  min-width: 110px;
-  font-size: 11px;
+.history-title { padding-bottom: 8px; border-bottom: 2px solid #e5e7eb; margin-bottom: 8px; }
+/* Two columns: most lines are short, and a day's heading takes a short line of its own. */
+.days { column-count: 2; column-gap: 28px; }
+.day {
+  font-size: 12px;
   font-weight: 600;
-  letter-spacing: 0.05em;
-  text-transform: uppercase;
-  color: #6b7280;
+  color: #1e3a8a;
+  padding: 6px 0 1px;
+  border-bottom: 1px solid #e5e7eb;
+  margin-bottom: 2px;
 }
-.value { overflow-wrap: anywhere; }
-.notes {
-  margin-top: 10px;
-  background: #eff6ff;
-  border-left: 4px solid #3b82f6;
-  border-radius: 0 8px 8px 0;
-  padding: 10px 14px;
-}
-.notes-title {
-  font-size: 11px;
-  font-weight: 600;
-  letter-spacing: 0.05em;
-  text-transform: uppercase;
-  color: #6b7280;
-  margin-bottom: 4px;
-}
-.notes-text { overflow-wrap: anywhere; }
+.days > .day:first-child { padding-top: 0; }
+.e { padding: 1px 0; }
+.e-line { font-size: 12px; line-height: 1.35; padding-left: 37px; text-indent: -37px; overflow-wrap: anywhere; }
+.e-note { font-size: 10.5px; line-height: 1.3; color: #4b5563; padding-left: 37px; overflow-wrap: anywhere; }
+.not-listed { margin-top: 12px; font-size: 12px; color: #4b5563; }
 .empty {
   text-align: center;
   padding: 40px 20px;
@@ -491,32 +340,53 @@ h2 { font-size: 19px; font-weight: 600; color: #111827; margin-bottom: 16px; }
   color: #6b7280;
 }
 .empty-icon { font-size: 44px; opacity: 0.45; margin-bottom: 8px; }
-.stats, .types, .type-row, .entry { break-inside: avoid; page-break-inside: avoid; }
-.chart, .legend, .bars { break-inside: avoid; page-break-inside: avoid; }
-.history-title, .entry-header { break-after: avoid; page-break-after: avoid; }
-.notes { break-before: avoid; page-break-before: avoid; }
-@page { size: A4; margin: 20px; }
+.stats, .types, .type-row, .e { break-inside: avoid; page-break-inside: avoid; }
+.chart, .legend { break-inside: avoid; page-break-inside: avoid; }
+h2, h3, .day { break-after: avoid; page-break-after: avoid; }
+@page {
+  size: A4;
+  margin: 12mm 12mm 14mm;${piedDePage(generation)}
+}
 @media print {
-  body { background: #ffffff; padding: 0; min-height: 0; }
-  .container { max-width: none; border-radius: 0; box-shadow: none; }
+  body { background: #ffffff; padding: 0; min-height: 0; font-size: 13px; }
+  .container { max-width: none; border-radius: 0; box-shadow: none; overflow: visible; }
+  .header { padding: 14px 20px 12px; border-radius: 10px; }
   .header::before { display: none; }
-  .entry { margin-bottom: 15px; }
+  .header h1 { font-size: 20px; margin-bottom: 0; }
+  .period { margin-top: 6px; padding: 2px 14px; }
+  .content { padding: 18px 0 0; }
+  h2 { font-size: 16px; margin-bottom: 10px; }
+  .summary, .stats, .trends, .effect { margin-bottom: 20px; }
+  .stats { padding: 16px 16px 14px; }
+  .figure { padding: 10px; }
+  .figure-value { font-size: 20px; }
+  .types { margin-top: 12px; padding: 10px 16px 4px; }
+  .type-row { padding: 5px 0; }
 }
 `;
 
+export interface OptionsRapport {
+  /** The @font-face rules of the embedded Inter (`loadReportFont`); without them, sans-serif. */
+  fontCss?: string;
+  /** The moment of the report: its generation date, and the day up to which a period counts. */
+  maintenant?: Date;
+}
+
 /**
- * The report for the entries of the period, as one self-contained HTML document.
- * Bounds are inclusive; the entries keep the order given. `fontCss` holds the @font-face rules
- * of the embedded Inter (`loadReportFont`); without them the report prints in sans-serif.
+ * The report of the period, as one self-contained HTML document. It is given the whole journal,
+ * in stored order, and keeps the entries of the period itself (bounds inclusive), so that its
+ * summary can compare with the period before.
  */
 export function generatePDFContent(
   douleurs: readonly EntreeRapport[],
   dateDebut?: Date | null,
   dateFin?: Date | null,
-  fontCss = '',
+  { fontCss = '', maintenant = new Date() }: OptionsRapport = {},
 ): string {
   const kept = filtrerPeriode(douleurs, dateDebut, dateFin);
+  const generation = formatDateLongue(maintenant);
   const sections = [
+    sectionResume(douleurs, kept, dateDebut, dateFin, maintenant),
     sectionStatistiques(kept),
     sectionEvolution(kept, dateDebut, dateFin),
     sectionEffet(kept),
@@ -530,13 +400,13 @@ export function generatePDFContent(
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Rapport de Suivi des Douleurs</title>
 <style>${fontCss}</style>
-<style>${STYLE}</style>
+<style>${style(generation)}</style>
 </head>
 <body>
   <div class="container">
     <header class="header">
       <h1>📋 Rapport de Suivi des Douleurs</h1>
-      <p class="generated">Généré le ${formatDateLongue(new Date())}</p>
+      <p class="generated">Généré le ${generation}</p>
       <p class="period">📅 ${escapeHtml(libellePeriode(dateDebut, dateFin))}</p>
     </header>
     <main class="content">${sections.join('')}

@@ -1,4 +1,5 @@
-// Writes artifacts/rapport-exemple.pdf: the report of a small fictional journal, printed in Chromium.
+// Writes artifacts/rapport-exemple.pdf: the report of a fictional journal's last three months,
+// printed in Chromium as of the sample's own day, so every run prints the same pages.
 // Usage: node scripts/report-sample.mjs [--offline] [--out DIR]   (Chromium from PATH or CHROMIUM_PATH)
 // --offline refuses every network request, as on a phone without a connection.
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
@@ -48,7 +49,9 @@ function load(file) {
 
 const { generatePDFContent } = load(path.join(root, 'report/generate-pdf-content.ts'));
 const { REPORT_FONT_FACES, reportFontCss } = load(path.join(root, 'report/report-font.ts'));
-const { sampleJournal } = load(path.join(root, 'report/sample-journal.ts'));
+const { sampleJournal, SAMPLE_DEBUT, SAMPLE_FIN, SAMPLE_MAINTENANT } = load(
+  path.join(root, 'report/sample-journal.ts'),
+);
 const { printHtmlToPdf } = load(path.join(root, 'scripts/chromium-pdf.ts'));
 
 const args = process.argv.slice(2);
@@ -68,7 +71,10 @@ const fontCss = reportFontCss(
     url: `data:font/woff2;base64,${readFileSync(path.join(fontDir, face.file)).toString('base64')}`,
   })),
 );
-const html = generatePDFContent(sampleJournal(), null, null, fontCss);
+const html = generatePDFContent(sampleJournal(), SAMPLE_DEBUT, SAMPLE_FIN, {
+  fontCss,
+  maintenant: SAMPLE_MAINTENANT,
+});
 const { pdf, pageErrors, interLoaded, requests } = await printHtmlToPdf(html, { offline });
 
 mkdirSync(outDir, { recursive: true });

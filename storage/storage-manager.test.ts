@@ -3,6 +3,7 @@ import { entry, KEY, stored, storedList } from '@/test/stored-journal';
 
 import {
   isUnreadableStoredDate,
+  JournalIllisibleError,
   storageManager,
   TYPE_INCONNU,
   type Douleur,
@@ -303,6 +304,9 @@ describe('the journal as the data screen asks for it', () => {
         // No backup of it: an empty one would pass for the real thing.
         exportees: null,
       });
+      // Nor an export document, from which the report would print "0" entries.
+      await expect(storageManager.exportData()).rejects.toBeInstanceOf(JournalIllisibleError);
+      expect(memoryKvStore.data.get(KEY)).toBe(text);
     },
   );
 

@@ -989,7 +989,10 @@ export function documentExport(
 
 async function exportData(): Promise<string> {
   try {
-    const douleurs = await getDouleurs();
+    // An empty document from a journal that could not be read would pass for the real thing.
+    const journal = await getEtatJournal();
+    if (journal.illisible) throw new JournalIllisibleError(null);
+    const { douleurs } = journal;
     const preferences = await getPreferences();
     const exportees = douleurs.map(toStoredEntry) as DouleurExportee[];
     return JSON.stringify(documentExport(exportees, preferences), null, 2);

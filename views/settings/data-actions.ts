@@ -58,7 +58,8 @@ function messageLivraison(nom: string, livraison: Delivery): string {
     : `Le fichier "${nom}" a été enregistré dans les documents de l'application.`;
 }
 
-function alerteJournalIllisible() {
+/** The stored journal cannot be read: says so, and offers to save its text as it is. */
+export function alerteJournalIllisible() {
   alert(JOURNAL_ILLISIBLE.title, JOURNAL_ILLISIBLE.message, [
     { text: 'OK', style: 'cancel' },
     { text: 'Enregistrer le texte brut', onPress: () => void enregistrerTexteBrut() },

@@ -1,0 +1,88 @@
+// The report's history: one line per entry under the heading of its local day, newest first.
+// Plain blocks only, no card or clipping per entry: the print layout of thousands of clipped,
+// rounded boxes grows much faster than their number.
+import { formatHeure, formatJourLong, isValidDate } from '@/models/dates';
+import { plusRecentesDabord } from '@/models/newest-first';
+import { texteSuivi } from '@/models/suivi';
+
+import { escapeHtml, texteMultiligne, texteRenseigne, type EntreeRapport } from './entree-rapport';
+
+/** The history lists this many of the period's most recent entries; the CSV export has them all. */
+export const MAX_ENTREES_HISTORIQUE = 1000;
+
+/** The last line of a history that leaves `n` older entries out. */
+export function phraseNonListees(n: number): string {
+  return n === 1
+    ? "L'entrée la plus ancienne de la période n'est pas listée ici ; l'export CSV la contient."
+    : `Les ${n} entrées plus anciennes de la période ne sont pas listées ici ; l'export CSV les contient toutes.`;
+}
+
+/** "09:30 · Migraine · 7/10 · Doliprane 1000mg · Suivi : Mieux (4/10)", empty parts left out. */
+export function ligneEntree(entry: EntreeRapport, date: Date | null): string {
+  const suivi = texteSuivi(entry.suivi);
+  return [
+    date && formatHeure(date),
+    texteRenseigne(entry.type),
+    `${String(entry.intensite)}/10`,
+    texteRenseigne(entry.traitement),
+    suivi && `Suivi : ${suivi}`,
+  ]
+    .filter((part) => part !== null)
+    .join(' · ');
+}
+
+const INCONNU = 'Date inconnue';
+
+function jourDe(date: Date | null): string {
+  return date ? formatJourLong(date) : INCONNU;
+}
+
+function ligneHtml(entry: EntreeRapport, date: Date | null): string {
+  const note = texteRenseigne(entry.note);
+  return `
+          <div class="e"><p class="e-line">${escapeHtml(ligneEntree(entry, date))}</p>${
+            note === null ? '' : `<p class="e-note">${texteMultiligne(note)}</p>`
+          }</div>`;
+}
+
+/**
+ * The history of the kept entries: the `max` most recent, grouped by day, those whose date
+ * cannot be read last under "Date inconnue", and a closing line for the ones left out.
+ */
+export function sectionHistorique(
+  kept: readonly EntreeRapport[],
+  max = MAX_ENTREES_HISTORIQUE,
+): string {
+  const ordered = plusRecentesDabord(kept);
+  const listed = ordered.slice(0, Math.max(0, max));
+  const parts: string[] = [];
+  let jour: string | null = null;
+  for (const entry of listed) {
+    const at = new Date(entry.dateHeure);
+    const date = isValidDate(at) ? at : null;
+    const heading = jourDe(date);
+    if (heading !== jour) {
+      jour = heading;
+      parts.push(`
+          <h3 class="day">${heading}</h3>`);
+    }
+    parts.push(ligneHtml(entry, date));
+  }
+  const leftOut = ordered.length - listed.length;
+  const notListed =
+    leftOut > 0
+      ? `
+        <p class="not-listed">${escapeHtml(phraseNonListees(leftOut))}</p>`
+      : '';
+  const body =
+    kept.length > 0
+      ? `
+        <div class="days">${parts.join('')}
+        </div>${notListed}`
+      : `
+        <div class="empty"><div class="empty-icon">🔍</div><p>Aucune douleur trouvée pour cette période</p></div>`;
+  return `
+      <section class="history">
+        <h2 class="history-title">📝 Historique des douleurs</h2>${body}
+      </section>`;
+}
