@@ -1,4 +1,4 @@
-// The sample report printed in Chromium, read back from the PDF: what the user gets on paper.
+// The sample reports printed in Chromium, read back from the PDF: what the user gets on paper.
 import { execFile } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -8,6 +8,12 @@ import { promisify } from 'node:util';
 import { expect, test } from '@playwright/test';
 
 import { MOIS } from '../models/dates';
+import {
+  SAMPLE_DEBUT,
+  SAMPLE_FIN,
+  sampleJournal,
+  type SampleEntry,
+} from '../report/sample-journal';
 
 const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '..');
@@ -16,14 +22,8 @@ const ROOT = path.resolve(__dirname, '..');
 const MARKUP_NOTE =
   'Noté pour le médecin : <b>pas</b> de fièvre & tension 12/8 ; « ça tire » quand je dis "aïe" — l\'effet du traitement dure < 4 h > 2 h.';
 
-const unescape = (text: string) =>
-  text
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&amp;/g, '&');
-const squash = (text: string) => text.replace(/\s+/g, ' ');
+// Inter draws ’ and ʼ with one glyph, which the PDF's text reads back as ʼ.
+const squash = (text: string) => text.replace(/\s+/g, ' ').replace(/\u02bc/g, '’');
 
 interface Sample {
   html: string;
@@ -40,20 +40,22 @@ const A4: [number, number] = [595.28, 841.89];
 const isA4 = ([width, height]: [number, number]) =>
   Math.abs(width - A4[0]) < 1.5 && Math.abs(height - A4[1]) < 1.5;
 
+type Option = '--offline' | '--all' | '--long';
+
 /** Runs `npm run report:sample`'s script into a folder of its own and reads the PDF's pages. */
-async function printSample(offline: boolean): Promise<Sample> {
+async function printSample(...options: Option[]): Promise<Sample> {
   // Not under test-results: another Playwright run empties that folder when it starts.
   const outDir = await mkdtemp(path.join(tmpdir(), 'rapport-exemple-'));
   try {
-    return await readSample(outDir, offline);
+    return await readSample(outDir, options);
   } finally {
     await rm(outDir, { recursive: true, force: true });
   }
 }
 
-async function readSample(outDir: string, offline: boolean): Promise<Sample> {
-  const args = ['scripts/report-sample.mjs', '--out', outDir, ...(offline ? ['--offline'] : [])];
-  const { stdout, stderr } = await run(process.execPath, args, { cwd: ROOT, timeout: 60_000 });
+async function readSample(outDir: string, options: Option[]): Promise<Sample> {
+  const args = ['scripts/report-sample.mjs', '--out', outDir, ...options];
+  const { stdout, stderr } = await run(process.execPath, args, { cwd: ROOT, timeout: 90_000 });
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
   const data = new Uint8Array(await readFile(path.join(outDir, 'rapport-exemple.pdf')));
   const doc = await pdfjs.getDocument({ data, verbosity: 0, disableFontFace: true }).promise;
@@ -79,87 +81,134 @@ async function readSample(outDir: string, offline: boolean): Promise<Sample> {
   return { html, pages, sizes, fonts: [...fonts].sort(), log: stdout + stderr };
 }
 
-/** Each entry block's date line and type, in document order, as the HTML holds them. */
-function entriesOf(html: string) {
-  return html
-    .split('<article class="entry">')
-    .slice(1)
-    .map((block) => ({
-      date: unescape(/class="entry-date">🗓️ (.*?)<\/span>/.exec(block)?.[1] ?? ''),
-      type: unescape(/Type :<\/span><span class="value">(.*?)<\/span>/.exec(block)?.[1] ?? ''),
-    }));
-}
+const JOURS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
+const deux = (n: number) => String(n).padStart(2, '0');
+const jourLong = (d: Date) =>
+  `${JOURS[d.getDay()]} ${d.getDate()} ${MOIS[d.getMonth()]} ${d.getFullYear()}`;
+const DAY_HEADING = new RegExp(
+  `(?:${JOURS.join('|')}) \\d{1,2} (?:${MOIS.join('|')}) \\d{4}|Date inconnue`,
+  'g',
+);
 
-/** "3 novembre 2026 à 18:15" as "2026-11-03 18:15", which sorts as time does. */
-function sortable(longDate: string): string {
-  const [, day, month, year, time] = /^(\d+) (\S+) (\d{4}) à (\d\d:\d\d)$/.exec(longDate) ?? [];
-  const m = MOIS.indexOf(month) + 1;
-  expect(m, `month of "${longDate}"`).toBeGreaterThan(0);
-  return `${year}-${String(m).padStart(2, '0')}-${day.padStart(2, '0')} ${time}`;
-}
-
-test('the sample report keeps each entry, and the statistics, whole on a page', async () => {
-  const { html, pages, sizes, log } = await printSample(false);
-  expect(log).not.toContain('Erreur dans le document');
-  expect(pages.length).toBeGreaterThan(3);
-  expect(sizes.filter((size) => !isA4(size))).toEqual([]);
-
-  const entries = entriesOf(html);
-  expect(entries).toHaveLength(40);
-  // Walk the pages in order: each date line is followed by its type on the same page.
-  let page = 0;
-  let from = 0;
-  for (const [i, { date, type }] of entries.entries()) {
-    let at = pages[page].indexOf(date, from);
-    while (at < 0 && page + 1 < pages.length) {
-      page += 1;
-      at = pages[page].indexOf(date);
-    }
-    expect(at, `entry ${i} (${date}) printed`).toBeGreaterThanOrEqual(0);
-    const typeAt = pages[page].indexOf(`TYPE : ${type}`, at);
-    const next = entries[i + 1] ? pages[page].indexOf(entries[i + 1].date, at + date.length) : -1;
-    expect(typeAt, `type of entry ${i} (${date}) on its page`).toBeGreaterThan(at);
-    if (next >= 0) expect(typeAt).toBeLessThan(next);
-    from = at + date.length;
+/** The line the history prints for an entry of the sample, written out here on its own. */
+function lineOf(entry: SampleEntry): string {
+  const d = new Date(entry.dateHeure);
+  const parts = [`${deux(d.getHours())}:${deux(d.getMinutes())}`, entry.type];
+  parts.push(`${entry.intensite}/10`);
+  if (entry.traitement) parts.push(entry.traitement);
+  const suivi = entry.suivi as { ressenti: string; intensite?: number } | undefined;
+  if (suivi) {
+    const ressenti = suivi.ressenti[0].toUpperCase() + suivi.ressenti.slice(1);
+    parts.push(
+      `Suivi : ${ressenti}${suivi.intensite === undefined ? '' : ` (${suivi.intensite}/10)`}`,
+    );
   }
+  return parts.join(' · ');
+}
 
-  // The history reads as a timeline, newest first, the late additions in their place.
-  const keys = entries.map(({ date }) => sortable(date));
-  expect(keys).toEqual([...keys].sort().reverse());
+const inPeriod = (entry: SampleEntry) => {
+  const t = new Date(entry.dateHeure).getTime();
+  return t >= SAMPLE_DEBUT.getTime() && t <= SAMPLE_FIN.getTime();
+};
 
-  // The trends chart, drawn as vector paths, on the first page with the statistics.
-  expect(pages[0]).toContain('Statistiques de la période');
-  expect(pages[0]).toContain("Évolution de l'intensité");
-  expect(pages[0]).toContain('Moyenne du jour');
-  expect(html).toMatch(
-    /<svg class="chart" viewBox="0 0 700 220" role="img" aria-label="Intensité moyenne par jour du 25\/09\/2026 au 18\/12\/2026 : de /,
+/** The sample's own pain days in a range, counted here apart from the app's code. */
+function painDays(from: Date, to: Date): number {
+  const days = new Set<string>();
+  for (const entry of sampleJournal()) {
+    const d = new Date(entry.dateHeure);
+    if (d >= from && d <= to && entry.intensite >= 1) days.add(d.toDateString());
+  }
+  return days.size;
+}
+
+test('the sample report: the summary first, the breakdown once, the history by day, in at most 8 numbered A4 pages', async () => {
+  const { pages, sizes, log } = await printSample();
+  expect(log).not.toContain('Erreur dans le document');
+  expect(pages.length).toBeLessThanOrEqual(8);
+  expect(sizes.filter((size) => !isA4(size))).toEqual([]);
+  pages.forEach((text, i) =>
+    expect(text).toContain(`Velmora · 22 décembre 2026 · page ${i + 1} / ${pages.length}`),
   );
 
-  // The statistics block, per-type box included, on one page.
-  const rows = [
-    ...html.matchAll(/class="type-count">(\d+ fois)<\/span> • <span class="type-mean">(.*?)</g),
-  ];
-  expect(rows.length).toBeGreaterThan(1);
-  const statsPage = pages.find((text) => text.includes('Statistiques de la période'));
-  expect(statsPage).toBeDefined();
-  for (const text of [
-    'Nombre de douleurs',
-    'Intensité moyenne',
-    'Statistiques par type de douleur',
-  ]) {
-    expect(statsPage!.toLowerCase()).toContain(text.toLowerCase());
+  // Page 1: the summary, and the comparison with the 90 days before (24 June to 23 September).
+  expect(pages[0]).toContain('Résumé pour la consultation');
+  const now = painDays(SAMPLE_DEBUT, SAMPLE_FIN);
+  const before = painDays(new Date(2026, 5, 26), new Date(SAMPLE_DEBUT.getTime() - 1));
+  const perMonth = (days: number) => (Math.round((days * 300) / 90) / 10).toFixed(1);
+  const change = Math.round(((now - before) / before) * 100);
+  expect(change).toBeGreaterThan(0);
+  expect(pages[0]).toContain(
+    `Jours avec douleur par mois : ${perMonth(now)} en moyenne, contre ${perMonth(before)} sur la période précédente (+${change} %)`,
+  );
+
+  // The type breakdown once, on the statistics block.
+  const all = pages.join(' ');
+  expect(all.split('Statistiques par type de douleur')).toHaveLength(2);
+  expect(all).not.toContain('Par type de douleur');
+
+  // The history: a heading per day with entries, newest first, each entry's line under it.
+  const entries = sampleJournal().filter(inPeriod);
+  expect(entries.length).toBeGreaterThanOrEqual(130);
+  const history = all.slice(all.indexOf('Historique des douleurs'));
+  const expectedDays = [...new Set(entries.map((e) => new Date(e.dateHeure)))]
+    .sort((a, b) => b.getTime() - a.getTime())
+    .map(jourLong)
+    .filter((day, i, days) => days.indexOf(day) === i);
+  expect(history.match(DAY_HEADING)).toEqual(expectedDays);
+  for (const entry of entries) {
+    const day = history.indexOf(jourLong(new Date(entry.dateHeure)));
+    const line = history.indexOf(lineOf(entry), day);
+    expect(line, lineOf(entry)).toBeGreaterThan(day);
+    // No line before its day's heading is printed after the next heading.
+    const next = history.slice(day + 1).search(DAY_HEADING) + day + 1;
+    if (next > day) expect(line).toBeLessThan(next);
   }
-  for (const [, count, mean] of rows) expect(statsPage).toContain(`${count} • ${mean}`);
+  // A line and its note share their page.
+  for (const entry of entries.filter((e) => e.note)) {
+    const page = pages.find((text) => text.includes(lineOf(entry)));
+    expect(page, lineOf(entry)).toBeDefined();
+    expect(page).toContain(`${lineOf(entry)} ${squash(entry.note!.slice(0, 30))}`);
+  }
 
   // Accents and markup come out as typed.
-  const all = pages.join(' ');
   expect(all).toContain(squash(MARKUP_NOTE));
   expect(all).toContain('Névralgie cervico-brachiale');
   expect(all).toContain("Réveillée avec une douleur pulsatile derrière l'œil gauche");
 });
 
+test('all the data: no comparison, and the entry whose date is lost last under "Date inconnue"', async () => {
+  const { pages, sizes } = await printSample('--all');
+  expect(sizes.filter((size) => !isA4(size))).toEqual([]);
+  const all = pages.join(' ');
+  expect(all).toContain('Toutes les données');
+  expect(all).not.toContain('période précédente');
+  const history = all.slice(all.indexOf('Historique des douleurs'));
+  const days = history.match(DAY_HEADING) ?? [];
+  expect(days.at(-1)).toBe('Date inconnue');
+  expect(days.filter((day) => day === 'Date inconnue')).toHaveLength(1);
+  expect(history.slice(history.indexOf('Date inconnue')).trim()).toBe(
+    'Date inconnue Douleur lombaire · 4/10',
+  );
+});
+
+test('a journal of 10,000 entries prints a bounded report that says what it leaves out', async () => {
+  const { html, pages, sizes, log } = await printSample('--long');
+  expect(log).not.toContain('Erreur dans le document');
+  expect(Buffer.byteLength(html)).toBeLessThan(1.5 * 1024 * 1024);
+  expect(pages.length).toBeLessThan(60);
+  expect(sizes.filter((size) => !isA4(size))).toEqual([]);
+  // The figures cover the whole journal, the history its 1,000 most recent entries.
+  expect(pages.join(' ')).toContain('📝 10000');
+  expect(html.match(/<p class="e-line">/g)).toHaveLength(1000);
+  const last = pages.at(-1)!;
+  const sentence =
+    "Les 9000 entrées plus anciennes de la période ne sont pas listées ici ; l'export CSV les contient toutes.";
+  expect(last).toContain(sentence);
+  expect(last.indexOf(sentence) + sentence.length).toBe(last.trimEnd().length);
+});
+
 test('without a network the report prints the same, on A4, in the embedded Inter', async () => {
-  const [online, offline] = await Promise.all([printSample(false), printSample(true)]);
+  const [online, offline] = await Promise.all([printSample(), printSample('--offline')]);
   expect(offline.log).toContain('police Inter');
   // The document asks no one: not a single request to refuse.
   expect(offline.log).not.toMatch(/Erreur dans le document|Requête réseau/);

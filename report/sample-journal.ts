@@ -2,7 +2,9 @@
 // consultation looks back on, printed as of `SAMPLE_MAINTENANT` for its last 90 days, with the
 // quarter before it to compare with, a month of triptans over the overuse threshold, answered
 // follow-ups, long notes, accents, markup characters, and two late additions out of date order.
-import type { EntreeRapport } from './generate-pdf-content';
+import type { EntreeRapport } from './entree-rapport';
+
+export type SampleEntry = EntreeRapport;
 
 /** The moment the sample report is printed as of: its period ends that day. */
 export const SAMPLE_MAINTENANT = new Date(2026, 11, 22, 20, 0);
@@ -109,7 +111,8 @@ export function sampleJournal(): EntreeRapport[] {
     }
   }
 
-  // A day noted pain-free, and a note with markup in it.
+  // A day noted pain-free, a note with markup in it, and a date lost by an old version.
+  entries.push({ type: 'Douleur lombaire', intensite: 4, dateHeure: 'date perdue' });
   entries.push({
     type: 'Céphalée de tension',
     intensite: 0,
@@ -160,4 +163,24 @@ export function sampleJournal(): EntreeRapport[] {
     },
   );
   return entries;
+}
+
+/**
+ * `size` entries, one every five hours up to an hour before `SAMPLE_MAINTENANT`, oldest first: the
+ * journal of years of use, for the bounds of a report of all the data.
+ */
+export function longSampleJournal(size = 10_000): EntreeRapport[] {
+  const heure = 60 * MINUTE;
+  const fin = SAMPLE_MAINTENANT.getTime() - heure;
+  return Array.from({ length: size }, (_, i) => {
+    const kind = TYPES[i % TYPES.length];
+    const entry: EntreeRapport = {
+      type: kind.type,
+      intensite: i % 11,
+      dateHeure: new Date(fin - (size - 1 - i) * 5 * heure).toISOString(),
+    };
+    if (i % 3 === 0) entry.traitement = kind.traitements[i % kind.traitements.length];
+    if (i % 4 === 0) entry.note = NOTES[i % NOTES.length];
+    return entry;
+  });
 }

@@ -1,7 +1,9 @@
 // Writes artifacts/rapport-exemple.pdf: the report of a fictional journal's last three months,
 // printed in Chromium as of the sample's own day, so every run prints the same pages.
-// Usage: node scripts/report-sample.mjs [--offline] [--out DIR]   (Chromium from PATH or CHROMIUM_PATH)
-// --offline refuses every network request, as on a phone without a connection.
+// Usage: node scripts/report-sample.mjs [--offline] [--all] [--long] [--out DIR]
+// (Chromium from PATH or CHROMIUM_PATH). --offline refuses every network request, as on a phone
+// without a connection; --all prints "Toutes les données" instead of the last three months;
+// --long prints a journal of 10,000 entries, every one of them in the report.
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -49,13 +51,15 @@ function load(file) {
 
 const { generatePDFContent } = load(path.join(root, 'report/generate-pdf-content.ts'));
 const { REPORT_FONT_FACES, reportFontCss } = load(path.join(root, 'report/report-font.ts'));
-const { sampleJournal, SAMPLE_DEBUT, SAMPLE_FIN, SAMPLE_MAINTENANT } = load(
+const { longSampleJournal, sampleJournal, SAMPLE_DEBUT, SAMPLE_FIN, SAMPLE_MAINTENANT } = load(
   path.join(root, 'report/sample-journal.ts'),
 );
 const { printHtmlToPdf } = load(path.join(root, 'scripts/chromium-pdf.ts'));
 
 const args = process.argv.slice(2);
 const offline = args.includes('--offline');
+const long = args.includes('--long');
+const all = long || args.includes('--all');
 const outIndex = args.indexOf('--out');
 const outDir =
   outIndex >= 0 ? path.resolve(args[outIndex + 1] ?? '') : path.join(root, 'artifacts');
@@ -71,10 +75,12 @@ const fontCss = reportFontCss(
     url: `data:font/woff2;base64,${readFileSync(path.join(fontDir, face.file)).toString('base64')}`,
   })),
 );
-const html = generatePDFContent(sampleJournal(), SAMPLE_DEBUT, SAMPLE_FIN, {
-  fontCss,
-  maintenant: SAMPLE_MAINTENANT,
-});
+const html = generatePDFContent(
+  long ? longSampleJournal() : sampleJournal(),
+  all ? null : SAMPLE_DEBUT,
+  all ? null : SAMPLE_FIN,
+  { fontCss, maintenant: SAMPLE_MAINTENANT },
+);
 const { pdf, pageErrors, interLoaded, requests } = await printHtmlToPdf(html, { offline });
 
 mkdirSync(outDir, { recursive: true });
