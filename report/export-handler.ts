@@ -4,6 +4,7 @@ import { alert } from '@/platform/alert';
 import { documents } from '@/platform/documents';
 import { printer } from '@/platform/print';
 import { sharing } from '@/platform/sharing';
+import { classesTraitementsManager } from '@/storage/classes-traitements';
 import { JournalIllisibleError } from '@/storage/storage-manager';
 import { alerteJournalIllisible } from '@/views/settings/data-actions';
 
@@ -76,6 +77,7 @@ export async function handleExportData(
     // The face goes into the document itself before printing: the phone's print view loads nothing.
     const html = generatePDFContent(journalEntier, dateDebut, dateFin, {
       fontCss: await loadReportFont(),
+      classes: await classesTraitementsManager.getClassesTraitements(),
     });
 
     if (!printer.printsToFile || !documents.available) {

@@ -216,7 +216,18 @@ describe('generatePDFContent', () => {
       sampleJournal(),
       SAMPLE_DEBUT,
       SAMPLE_FIN,
-      ['•', 'Moyenne du jour', 'Maximum du jour'],
+      [
+        // The calendars' legend, each label after its sample.
+        '1 à 3',
+        '4 à 6',
+        '7 à 10',
+        '0/10',
+        "triptan, opioïde, dérivé de l'ergot ou antalgique associé",
+        'autre traitement de crise',
+        '•',
+        'Moyenne du jour',
+        'Maximum du jour',
+      ],
     ],
     ['an empty period', [], null, null, []],
   ])('holds no loose text between its blocks for %s', (_, journal, debut, fin, loose) => {

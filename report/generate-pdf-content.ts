@@ -1,5 +1,6 @@
 // Builds the HTML journal report that the print facility turns into the PDF.
 import { lineChartGeometry } from '@/insights/chart-geometry';
+import type { ClassesStockees } from '@/insights/classes-traitements';
 import { effetTraitements, texteEcartIntensite, texteEffet } from '@/insights/effet-traitements';
 import {
   assezDeDonnees,
@@ -240,7 +241,31 @@ body {
 h2 { font-size: 19px; font-weight: 600; color: #111827; margin-bottom: 16px; }
 h3 { font-size: 15px; font-weight: 600; color: #111827; }
 .summary { margin-bottom: 32px; }
+.months { width: 100%; border-collapse: collapse; font-size: 13px; }
+.months th, .months td { padding: 6px 8px; border-bottom: 1px solid #e5e7eb; text-align: right; vertical-align: top; }
+.months thead th { font-size: 10.5px; font-weight: 600; letter-spacing: 0.03em; text-transform: uppercase; color: #6b7280; vertical-align: bottom; }
+.months th:first-child { text-align: left; }
+.months tbody th { font-weight: 500; white-space: nowrap; }
+.months .kinds { font-size: 11px; font-weight: 400; color: #4b5563; }
+.months .overuse td:nth-child(3) { font-weight: 700; color: #b45309; }
+.months th:nth-child(3), .months td:nth-child(3) { width: 30%; }
+.months tr { break-inside: avoid; page-break-inside: avoid; }
+.footnote { margin-top: 6px; font-size: 11px; color: #4b5563; }
 .comparison { margin-top: 12px; font-weight: 500; }
+.cals { display: grid; grid-template-columns: repeat(3, 1fr); gap: 18px; margin-top: 16px; break-inside: avoid; page-break-inside: avoid; }
+.cal { width: 100%; border-collapse: separate; border-spacing: 2px; font-size: 10.5px; table-layout: fixed; }
+.cal caption { font-size: 12px; font-weight: 600; color: #111827; text-align: left; padding-bottom: 2px; }
+.cal th { font-weight: 500; color: #6b7280; text-align: center; }
+.cal .cell { position: relative; height: 22px; text-align: center; vertical-align: middle; border: 1px solid #e5e7eb; border-radius: 4px; color: #6b7280; }
+.cal .cell.pain { border-color: transparent; font-weight: 600; }
+.cal .cell.zero { border: 1.5px solid #6b7280; color: #111827; }
+.mark { display: inline-block; width: 6px; height: 6px; border-radius: 50%; background: #111827; border: 1px solid #ffffff; }
+.mark.ten { border-radius: 0; transform: rotate(45deg); }
+.cal .mark { position: absolute; top: 1px; right: 1px; }
+.cal-legend { display: flex; flex-wrap: wrap; align-items: center; gap: 4px 14px; margin-top: 8px; font-size: 10.5px; color: #4b5563; }
+.cal-legend > span { display: inline-flex; align-items: center; gap: 5px; white-space: nowrap; }
+.cal-legend .swatch { display: inline-block; width: 11px; height: 11px; border-radius: 3px; }
+.cal-legend .swatch.zero { border: 1.5px solid #6b7280; }
 .stats {
   position: relative;
   overflow: hidden;
@@ -370,6 +395,8 @@ export interface OptionsRapport {
   fontCss?: string;
   /** The moment of the report: its generation date, and the day up to which a period counts. */
   maintenant?: Date;
+  /** The stored kind of each treatment; a name without one counts by its suggestion. */
+  classes?: ClassesStockees;
 }
 
 /**
@@ -381,12 +408,12 @@ export function generatePDFContent(
   douleurs: readonly EntreeRapport[],
   dateDebut?: Date | null,
   dateFin?: Date | null,
-  { fontCss = '', maintenant = new Date() }: OptionsRapport = {},
+  { fontCss = '', maintenant = new Date(), classes = {} }: OptionsRapport = {},
 ): string {
   const kept = filtrerPeriode(douleurs, dateDebut, dateFin);
   const generation = formatDateLongue(maintenant);
   const sections = [
-    sectionResume(douleurs, kept, dateDebut, dateFin, maintenant),
+    sectionResume(douleurs, kept, dateDebut, dateFin, maintenant, classes),
     sectionStatistiques(kept),
     sectionEvolution(kept, dateDebut, dateFin),
     sectionEffet(kept),

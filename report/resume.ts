@@ -1,24 +1,71 @@
-// The report's first section, what a doctor reads first: the period month by month, how it
-// compares with the period before, and the last months as small calendars.
+// The report's first section, what a doctor reads first: the period month by month in days,
+// how it compares with the period before, and the last months as small calendars. The figures
+// and the cells are the app's own (`insights/jours`), so the report and the screens agree.
+import {
+  CLASSES_AIGUES,
+  estClasseDixJours,
+  type ClassesStockees,
+  type ClasseTraitement,
+} from '@/insights/classes-traitements';
+import {
+  calendrierMois,
+  chiffresParMois,
+  decalerMois,
+  estSurconsommation,
+  libelleMois,
+  moisDe,
+  type ChiffresMois,
+  type JourMois,
+  type Mois,
+} from '@/insights/jours';
+import { intensityColor, intensityInk } from '@/models/intensity';
+
 import { ligneComparaison, periodePrecedente, type Frequence } from './comparaison';
 import { escapeHtml, filtrerPeriode, type EntreeRapport } from './entree-rapport';
 
-// Temporary: the day count of the insights replaces this.
-function joursDouleur(entries: readonly EntreeRapport[]): { jours: number; entrees: number } {
-  const days = new Set<string>();
-  let entrees = 0;
-  for (const e of entries) {
-    const d = new Date(e.dateHeure);
-    if (Number.isNaN(d.getTime())) continue;
-    entrees += 1;
-    if (Number(e.intensite) >= 1) days.add(`${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`);
-  }
-  return { jours: days.size, entrees };
+/** At most this many months in the table, the last ones of the period. */
+export const MOIS_MAX_TABLEAU = 12;
+/** The calendars show this many months, the last ones of the period. */
+export const MOIS_CALENDRIERS = 3;
+
+/** The kinds as the table names them, short. */
+export const NOMS_COURTS: Readonly<Partial<Record<ClasseTraitement, string>>> = {
+  antalgique: 'antalgique simple',
+  triptan: 'triptan',
+  opioide: 'opioïde',
+  associe: 'antalgique associé',
+  ergot: "dérivé de l'ergot",
+  autre: 'autre médicament',
+};
+
+export const NOTE_SURCONSOMMATION =
+  "⚠ Seuil de surconsommation possible (CIHC-3 : au moins 10 jours par mois de triptans, opioïdes, dérivés de l'ergot, antalgiques associés ou de plusieurs classes ; au moins 15 jours par mois de tous traitements de crise).";
+
+const moisEntre = (a: Mois, b: Mois) => (b.annee - a.annee) * 12 + b.mois - a.mois;
+
+/** The figures of the months from `premier` to `dernier`, both included. */
+function chiffresEntre(
+  entries: readonly EntreeRapport[],
+  classes: ClassesStockees,
+  premier: Mois,
+  dernier: Mois,
+): ChiffresMois[] {
+  return chiffresParMois(entries, classes, premier, moisEntre(premier, dernier) + 1);
 }
 
-function frequence(entries: readonly EntreeRapport[], joursCouverts: number): Frequence {
-  const { jours, entrees } = joursDouleur(entries);
-  return { joursDouleur: jours, joursCouverts, entrees };
+function frequence(
+  entries: readonly EntreeRapport[],
+  debut: Date,
+  fin: Date,
+  joursCouverts: number,
+): Frequence {
+  let joursDouleur = 0;
+  let entrees = 0;
+  for (const c of chiffresEntre(entries, {}, moisDe(debut), moisDe(fin))) {
+    joursDouleur += c.joursAvecDouleur;
+    entrees += c.entrees;
+  }
+  return { joursDouleur, joursCouverts, entrees };
 }
 
 /** The comparison sentence, or null for a period with an open start or not yet begun. */
@@ -30,12 +77,137 @@ export function comparaison(
   maintenant: Date,
 ): string | null {
   const avant = periodePrecedente(debut, fin, maintenant);
-  if (!avant) return null;
+  if (!avant || !debut) return null;
   const { precedente, couverts, couvertsAvant } = avant;
+  const jusqua = fin && fin.getTime() < maintenant.getTime() ? fin : maintenant;
   return ligneComparaison(
-    frequence(kept, couverts),
-    frequence(filtrerPeriode(douleurs, precedente.debut, precedente.fin), couvertsAvant),
+    frequence(kept, debut, jusqua, couverts),
+    frequence(
+      filtrerPeriode(douleurs, precedente.debut, precedente.fin),
+      precedente.debut,
+      precedente.fin,
+      couvertsAvant,
+    ),
   );
+}
+
+/**
+ * The months the summary shows, oldest first: from the period's first month (or the first
+ * dated entry's, for an open start) to its last (the current one for an open end), the last 12
+ * at most. None for a period that ends before it starts or, with an open start, keeps nothing.
+ */
+export function moisDuResume(
+  kept: readonly EntreeRapport[],
+  debut: Date | null | undefined,
+  fin: Date | null | undefined,
+  maintenant: Date,
+): { premier: Mois; dernier: Mois } | null {
+  const dernier = moisDe(fin ?? maintenant);
+  let premier: Mois;
+  if (debut) premier = moisDe(debut);
+  else {
+    let first = Infinity;
+    for (const entry of kept) {
+      const t = new Date(entry.dateHeure).getTime();
+      if (t < first) first = t;
+    }
+    if (first === Infinity) return null;
+    premier = moisDe(new Date(first));
+  }
+  const n = moisEntre(premier, dernier);
+  if (n < 0) return null;
+  return {
+    premier: n >= MOIS_MAX_TABLEAU ? decalerMois(dernier, 1 - MOIS_MAX_TABLEAU) : premier,
+    dernier,
+  };
+}
+
+/** "dont triptan 6, antalgique simple 4": the acute kinds taken, by days, ties in table order. */
+export function detailClasses(c: ChiffresMois): string | null {
+  const kinds = CLASSES_AIGUES.filter((classe) => c.joursParClasse[classe] > 0).sort(
+    (a, b) => c.joursParClasse[b] - c.joursParClasse[a],
+  );
+  if (kinds.length === 0) return null;
+  return `dont ${kinds.map((k) => `${NOMS_COURTS[k]} ${c.joursParClasse[k]}`).join(', ')}`;
+}
+
+const decimal = (value: number | null) => (value === null ? '–' : value.toFixed(1));
+
+function ligneMois(c: ChiffresMois): string {
+  const alerte = estSurconsommation(c);
+  const detail = detailClasses(c);
+  return `
+            <tr${alerte ? ' class="overuse"' : ''}><th scope="row">${libelleMois(c)}</th><td>${c.joursAvecDouleur}</td><td>${c.joursAvecTraitementDeCrise}${
+              alerte ? ' <span class="warn">⚠</span>' : ''
+            }${detail ? `<div class="kinds">${escapeHtml(detail)}</div>` : ''}</td><td>${c.entrees}</td><td>${decimal(c.intensiteMoyenne)}</td><td>${c.intensiteMax ?? '–'}</td></tr>`;
+}
+
+function tableauMois(chiffres: readonly ChiffresMois[]): string {
+  const alerte = chiffres.some(estSurconsommation);
+  return `
+        <table class="months">
+          <thead><tr><th scope="col">Mois</th><th scope="col">Jours avec douleur</th><th scope="col">Jours avec traitement de crise</th><th scope="col">Douleurs notées</th><th scope="col">Intensité moyenne</th><th scope="col">Intensité max.</th></tr></thead>
+          <tbody>${chiffres.map(ligneMois).join('')}
+          </tbody>
+        </table>${
+          alerte
+            ? `
+        <p class="footnote">${escapeHtml(NOTE_SURCONSOMMATION)}</p>`
+            : ''
+        }`;
+}
+
+const INITIALES = ['L', 'M', 'M', 'J', 'V', 'S', 'D'];
+
+function cellule(jour: JourMois): string {
+  const { intensiteMax, classes } = jour;
+  const style =
+    intensiteMax !== null && intensiteMax >= 1
+      ? ` style="background: ${intensityColor(intensiteMax)}; color: ${intensityInk(intensiteMax)}"`
+      : '';
+  const vide = intensiteMax === null ? '' : intensiteMax < 1 ? ' zero' : ' pain';
+  const marque =
+    classes.length === 0
+      ? ''
+      : classes.some(estClasseDixJours)
+        ? '<span class="mark ten"></span>'
+        : '<span class="mark"></span>';
+  return `<td class="cell${vide}"${style}>${jour.jour}${marque}</td>`;
+}
+
+/** One month as a grid of days from Monday, from the same cells as the app's calendar. */
+function calendrier(entries: readonly EntreeRapport[], classes: ClassesStockees, mois: Mois) {
+  const { jours } = calendrierMois(entries, classes, mois);
+  // Monday first: getDay() is 0 on Sunday.
+  const blancs = (new Date(mois.annee, mois.mois, 1).getDay() + 6) % 7;
+  const cells = [...Array<string>(blancs).fill('<td></td>'), ...jours.map(cellule)];
+  const rows: string[] = [];
+  for (let i = 0; i < cells.length; i += 7) rows.push(`<tr>${cells.slice(i, i + 7).join('')}</tr>`);
+  return `
+          <table class="cal">
+            <caption>${libelleMois(mois)}</caption>
+            <thead><tr>${INITIALES.map((l) => `<th scope="col">${l}</th>`).join('')}</tr></thead>
+            <tbody>${rows.join('')}</tbody>
+          </table>`;
+}
+
+const pastille = (intensite: number) =>
+  `<span class="swatch" style="background: ${intensityColor(intensite)}"></span>`;
+
+const LEGENDE = `
+        <p class="cal-legend"><span>Intensité maximale du jour :</span><span>${pastille(1)}1 à 3</span><span>${pastille(4)}4 à 6</span><span>${pastille(7)}7 à 10</span><span><span class="swatch zero"></span>0/10</span><span><span class="mark ten"></span>triptan, opioïde, dérivé de l'ergot ou antalgique associé</span><span><span class="mark"></span>autre traitement de crise</span></p>`;
+
+function calendriers(
+  kept: readonly EntreeRapport[],
+  classes: ClassesStockees,
+  premier: Mois,
+  dernier: Mois,
+): string {
+  const n = Math.min(MOIS_CALENDRIERS, moisEntre(premier, dernier) + 1);
+  const mois = Array.from({ length: n }, (_, i) => decalerMois(dernier, i - n + 1));
+  return `
+        <div class="cals">${mois.map((m) => calendrier(kept, classes, m)).join('')}
+        </div>${LEGENDE}`;
 }
 
 export function sectionResume(
@@ -44,15 +216,26 @@ export function sectionResume(
   debut: Date | null | undefined,
   fin: Date | null | undefined,
   maintenant: Date,
+  classes: ClassesStockees,
 ): string {
   const ligne = comparaison(douleurs, kept, debut, fin, maintenant);
-  return `
-      <section class="summary">
-        <h2>Résumé pour la consultation</h2>${
+  const mois = kept.length > 0 ? moisDuResume(kept, debut, fin, maintenant) : null;
+  const body = mois
+    ? `${tableauMois(chiffresEntre(kept, classes, mois.premier, mois.dernier))}${
+        ligne === null
+          ? ''
+          : `
+        <p class="comparison">${escapeHtml(ligne)}</p>`
+      }${calendriers(kept, classes, mois.premier, mois.dernier)}`
+    : `
+        <p class="no-trend">Aucune douleur notée sur cette période.</p>${
           ligne === null
             ? ''
             : `
         <p class="comparison">${escapeHtml(ligne)}</p>`
-        }
+        }`;
+  return `
+      <section class="summary">
+        <h2>Résumé pour la consultation</h2>${body}
       </section>`;
 }

@@ -93,14 +93,14 @@ export function sampleJournal(): EntreeRapport[] {
       if (random() < 0.5) add(date, pick([17, 19, 21]), TYPES[0], 'Repos');
       continue;
     }
-    if (random() < 0.2) continue;
-    const count = 1 + Math.floor(random() * 2.4);
+    if (random() < 0.3) continue;
+    const count = 1 + Math.floor(random() * 3.2);
     const hours = [7, 9, 12, 14, 17, 19, 21, 22];
     for (let i = 0; i < count; i++) {
       // Outside November the triptan is rarer: a migraine mostly gets paracetamol or rest.
       let kind = TYPES[pick(TIRAGE_TYPES)];
       if (novembre && kind === TYPES[0]) kind = TYPES[1];
-      const traitement = random() < 0.75 ? pick(kind.traitements) : undefined;
+      const traitement = random() < 0.5 ? pick(kind.traitements) : undefined;
       const useTriptan = kind === TYPES[0] && traitement === TRIPTAN && random() < 0.5;
       add(
         date,
