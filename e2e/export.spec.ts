@@ -56,11 +56,39 @@ test('the chosen period survives closing the sheet and is the one printed', asyn
   const [report] = printed ?? [];
   expect(report).toContain(`📅 ${period}`);
   expect(report).toContain('Récente');
+  // Out of the period, but the day before it counts in the comparison: the whole journal reached
+  // the report, which kept the period itself.
   expect(report).not.toContain('Ancienne');
+  expect(report).toContain(
+    'Jours avec douleur par mois : 1.0 en moyenne, contre 1.0 sur la période précédente (0 %)',
+  );
   expect(report).toContain('Pas de &lt;b&gt;gras&lt;/b&gt; &amp; "guillemets"');
 
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByRole('button', { name: 'Réinitialiser', exact: true }).click();
   await expect(page.getByText('📋 Période sélectionnée :')).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^Sélectionner, Date de début$/ })).toBeVisible();
+});
+
+test('an unreadable journal prints no report and says "Journal illisible"', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.print = () => {
+      const top = window.top as (Window & { printed?: string[] }) | null;
+      if (top) (top.printed ??= []).push(document.documentElement.outerHTML);
+    };
+  });
+  const broken =
+    '[{"id":"a","type":"Migraine","intensite":5,"dateHeure":"2026-03-01T08:00:00.000Z"},';
+  await seedStore(page, { '@douleurs': broken });
+  await openSheet(page);
+  await page.getByRole('button', { name: /Générer le PDF/ }).click();
+  await expect(page.getByTestId('alert-dialog').getByText('Journal illisible')).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByText('Rapport prêt à imprimer')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as Window & { printed?: string[] }).printed)).toBe(
+    undefined,
+  );
+  expect(await page.evaluate(() => document.querySelectorAll('iframe').length)).toBe(0);
+  expect(await page.evaluate(() => window.localStorage.getItem('@douleurs'))).toBe(broken);
 });

@@ -23,6 +23,7 @@ const MARKUP_NOTE =
   'Noté pour le médecin : <b>pas</b> de fièvre & tension 12/8 ; « ça tire » quand je dis "aïe" — l\'effet du traitement dure < 4 h > 2 h.';
 
 // Inter draws ’ and ʼ with one glyph, which the PDF's text reads back as ʼ.
+const all = (pages: string[]) => pages.join(' ');
 const squash = (text: string) => text.replace(/\s+/g, ' ').replace(/\u02bc/g, '’');
 
 interface Sample {
@@ -111,6 +112,42 @@ const inPeriod = (entry: SampleEntry) => {
   return t >= SAMPLE_DEBUT.getTime() && t <= SAMPLE_FIN.getTime();
 };
 
+// The sample's treatments by kind, as the app's suggestions make them.
+const KINDS: Record<string, string | null> = {
+  'Sumatriptan 50 mg': 'triptan',
+  'Paracétamol 1 g': 'antalgique simple',
+  'Ibuprofène 400 mg': 'antalgique simple',
+  Repos: null,
+  'Froid/Chaud': null,
+};
+
+/** A month row of the summary as the PDF reads it, counted here apart from the app's code. */
+function monthRow(month: number, overuse: boolean): string {
+  const entries = sampleJournal().filter(
+    (e) => inPeriod(e) && new Date(e.dateHeure).getMonth() === month,
+  );
+  const pain = new Set<number>();
+  const crisis = new Set<number>();
+  const byKind = new Map<string, Set<number>>();
+  for (const e of entries) {
+    const day = new Date(e.dateHeure).getDate();
+    if (e.intensite >= 1) pain.add(day);
+    const kind = e.traitement ? KINDS[e.traitement] : null;
+    expect(kind, e.traitement).not.toBeUndefined();
+    if (!kind) continue;
+    crisis.add(day);
+    byKind.set(kind, (byKind.get(kind) ?? new Set()).add(day));
+  }
+  const kinds = [...byKind].sort((a, b) => b[1].size - a[1].size);
+  const mean = entries.reduce((sum, e) => sum + e.intensite, 0) / entries.length;
+  const max = Math.max(...entries.map((e) => e.intensite));
+  return [
+    `${MOIS[month]} 2026 ${pain.size} ${crisis.size}${overuse ? ' ⚠' : ''}`,
+    `dont ${kinds.map(([kind, days]) => `${kind} ${days.size}`).join(', ')}`,
+    `${entries.length} ${(Math.round(mean * 10) / 10).toFixed(1)} ${max}`,
+  ].join(' ');
+}
+
 /** The sample's own pain days in a range, counted here apart from the app's code. */
 function painDays(from: Date, to: Date): number {
   const days = new Set<string>();
@@ -130,8 +167,22 @@ test('the sample report: the summary first, the breakdown once, the history by d
     expect(text).toContain(`Velmora · 22 décembre 2026 · page ${i + 1} / ${pages.length}`),
   );
 
-  // Page 1: the summary, and the comparison with the 90 days before (24 June to 23 September).
-  expect(pages[0]).toContain('Résumé pour la consultation');
+  // Page 1: the summary, a row per month in days, November over the threshold.
+  expect(pages[0]).toContain(
+    'Résumé pour la consultation MOIS JOURS AVEC DOULEUR JOURS AVEC TRAITEMENT DE CRISE DOULEURS NOTÉES INTENSITÉ MOYENNE INTENSITÉ MAX.',
+  );
+  const rows = [8, 9, 10, 11].map((month) => monthRow(month, month === 10));
+  expect(pages[0]).toContain(rows.join(' '));
+  expect(rows[2]).toMatch(/^novembre 2026 \d+ \d+ ⚠ dont triptan 11, /);
+  expect(pages[0]).toContain(
+    "⚠ Seuil de surconsommation possible (CIHC-3 : au moins 10 jours par mois de triptans, opioïdes, dérivés de l'ergot, antalgiques associés ou de plusieurs classes ; au moins 15 jours par mois de tous traitements de crise).",
+  );
+  expect(all(pages).split('Seuil de surconsommation')).toHaveLength(2);
+  // The small calendars of the last three months, with their legend.
+  expect(pages[0]).toMatch(
+    /octobre 2026 L M M J V S D novembre 2026 L M M J V S D décembre 2026 L M M J V S D Intensité maximale du jour : 1 à 3 4 à 6 7 à 10 0\/10 /,
+  );
+  // The comparison with the 90 days before (26 June to 23 September).
   const now = painDays(SAMPLE_DEBUT, SAMPLE_FIN);
   const before = painDays(new Date(2026, 5, 26), new Date(SAMPLE_DEBUT.getTime() - 1));
   const perMonth = (days: number) => (Math.round((days * 300) / 90) / 10).toFixed(1);
@@ -142,47 +193,69 @@ test('the sample report: the summary first, the breakdown once, the history by d
   );
 
   // The type breakdown once, on the statistics block.
-  const all = pages.join(' ');
-  expect(all.split('Statistiques par type de douleur')).toHaveLength(2);
-  expect(all).not.toContain('Par type de douleur');
+  const text = all(pages);
+  expect(text.split('Statistiques par type de douleur')).toHaveLength(2);
+  expect(text).not.toContain('Par type de douleur');
 
   // The history: a heading per day with entries, newest first, each entry's line under it.
   const entries = sampleJournal().filter(inPeriod);
   expect(entries.length).toBeGreaterThanOrEqual(130);
-  const history = all.slice(all.indexOf('Historique des douleurs'));
+  const history = text.slice(text.indexOf('Historique des douleurs'));
   const expectedDays = [...new Set(entries.map((e) => new Date(e.dateHeure)))]
     .sort((a, b) => b.getTime() - a.getTime())
     .map(jourLong)
     .filter((day, i, days) => days.indexOf(day) === i);
   expect(history.match(DAY_HEADING)).toEqual(expectedDays);
   for (const entry of entries) {
+    // The line, and its note right after it: a page break in between would bring a footer.
+    const printed = entry.note
+      ? `${lineOf(entry)} ${squash(entry.note.slice(0, 30))}`
+      : lineOf(entry);
     const day = history.indexOf(jourLong(new Date(entry.dateHeure)));
-    const line = history.indexOf(lineOf(entry), day);
-    expect(line, lineOf(entry)).toBeGreaterThan(day);
-    // No line before its day's heading is printed after the next heading.
     const next = history.slice(day + 1).search(DAY_HEADING) + day + 1;
-    if (next > day) expect(line).toBeLessThan(next);
+    const line = history.indexOf(printed, day);
+    expect(line, printed).toBeGreaterThan(day);
+    // Under its own day's heading, not a later one's.
+    if (next > day) expect(line, printed).toBeLessThan(next);
   }
-  // A line and its note share their page.
-  for (const entry of entries.filter((e) => e.note)) {
-    const page = pages.find((text) => text.includes(lineOf(entry)));
-    expect(page, lineOf(entry)).toBeDefined();
-    expect(page).toContain(`${lineOf(entry)} ${squash(entry.note!.slice(0, 30))}`);
+
+  // The treatment effect counts only the answers given within six hours of the follow-up:
+  // counts below ten, shares from ten.
+  const counted = new Map<string, Record<string, number>>();
+  for (const entry of entries) {
+    const suivi = entry.suivi as { ressenti: string; dateHeure: string } | undefined;
+    if (!entry.traitement || !suivi || typeof entry.suiviPrevu !== 'string') continue;
+    const after = Date.parse(suivi.dateHeure) - Date.parse(entry.suiviPrevu);
+    if (after < 0 || after > 6 * 3_600_000) continue;
+    const row = counted.get(entry.traitement) ?? { mieux: 0, pareil: 0, pire: 0 };
+    row[suivi.ressenti] += 1;
+    counted.set(entry.traitement, row);
+  }
+  const effect = text.slice(text.indexOf('Efficacité des traitements'));
+  const answered = [...counted.values()].map((c) => c.mieux + c.pareil + c.pire);
+  expect(Math.min(...answered)).toBeLessThan(10);
+  expect(Math.max(...answered)).toBeGreaterThanOrEqual(10);
+  for (const [name, c] of counted) {
+    const n = c.mieux + c.pareil + c.pire;
+    const part = (k: number) => (n < 10 ? `${k}` : `${Math.round((k * 100) / n)} %`);
+    expect(effect).toContain(
+      `${name} Mieux ${part(c.mieux)} · Pareil ${part(c.pareil)} · Pire ${part(c.pire)} sur ${n} suivis`,
+    );
   }
 
   // Accents and markup come out as typed.
-  expect(all).toContain(squash(MARKUP_NOTE));
-  expect(all).toContain('Névralgie cervico-brachiale');
-  expect(all).toContain("Réveillée avec une douleur pulsatile derrière l'œil gauche");
+  expect(text).toContain(squash(MARKUP_NOTE));
+  expect(text).toContain('Névralgie cervico-brachiale');
+  expect(text).toContain("Réveillée avec une douleur pulsatile derrière l'œil gauche");
 });
 
 test('all the data: no comparison, and the entry whose date is lost last under "Date inconnue"', async () => {
   const { pages, sizes } = await printSample('--all');
   expect(sizes.filter((size) => !isA4(size))).toEqual([]);
-  const all = pages.join(' ');
-  expect(all).toContain('Toutes les données');
-  expect(all).not.toContain('période précédente');
-  const history = all.slice(all.indexOf('Historique des douleurs'));
+  const text = all(pages);
+  expect(text).toContain('Toutes les données');
+  expect(text).not.toContain('période précédente');
+  const history = text.slice(text.indexOf('Historique des douleurs'));
   const days = history.match(DAY_HEADING) ?? [];
   expect(days.at(-1)).toBe('Date inconnue');
   expect(days.filter((day) => day === 'Date inconnue')).toHaveLength(1);
