@@ -6,7 +6,6 @@ import {
   formatDateLongue,
   formatDateLongueHeure,
   formatHeure,
-  formatJourLong,
   FUTURE_SLACK_MS,
   isInFuture,
   startOfDay,
@@ -157,20 +156,6 @@ describe('French date forms', () => {
     [12, 'décembre'],
   ])('month %i is written "%s"', (month, name) => {
     expect(formatDateLongue(local(2024, month, 1))).toBe(`1 ${name} 2024`);
-  });
-
-  test.each([
-    [local(2026, 12, 21, 0, 0), 'lundi 21 décembre 2026'],
-    [local(2026, 12, 22, 23, 59), 'mardi 22 décembre 2026'],
-    [local(2026, 12, 23, 12), 'mercredi 23 décembre 2026'],
-    [local(2026, 12, 24, 12), 'jeudi 24 décembre 2026'],
-    [local(2026, 12, 25, 12), 'vendredi 25 décembre 2026'],
-    [local(2026, 12, 26, 12), 'samedi 26 décembre 2026'],
-    [local(2026, 12, 27, 23, 59), 'dimanche 27 décembre 2026'],
-    // The local day, after the change of the clocks.
-    [local(2024, 3, 31, 3, 30), 'dimanche 31 mars 2024'],
-  ])('%s is the day "%s"', (date, text) => {
-    expect(formatJourLong(date)).toBe(text);
   });
 });
 

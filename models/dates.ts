@@ -15,9 +15,6 @@ export const MOIS = [
   'décembre',
 ];
 
-/** The weekdays as `Date.prototype.getDay` numbers them, from Sunday. */
-export const JOURS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
-
 const deux = (n: number) => String(n).padStart(2, '0');
 
 /** Whether the value is a Date that denotes a real point in time. */
@@ -51,11 +48,6 @@ export function formatDateHeure(date: Date): string {
 /** "5 mars 2024" */
 export function formatDateLongue(date: Date): string {
   return `${date.getDate()} ${MOIS[date.getMonth()]} ${date.getFullYear()}`;
-}
-
-/** "mardi 5 mars 2024" */
-export function formatJourLong(date: Date): string {
-  return `${JOURS[date.getDay()]} ${formatDateLongue(date)}`;
 }
 
 /** "5 mars 2024 à 14:05" */

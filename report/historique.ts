@@ -1,7 +1,8 @@
 // The report's history: one line per entry under the heading of its local day, newest first.
 // Plain blocks only, no card or clipping per entry: the print layout of thousands of clipped,
 // rounded boxes grows much faster than their number.
-import { formatHeure, formatJourLong, isValidDate } from '@/models/dates';
+import { DATE_INCONNUE, JOURS_SEMAINE, lignesParJour } from '@/insights/jours-historique';
+import { formatDateLongue, formatHeure, isValidDate } from '@/models/dates';
 import { plusRecentesDabord } from '@/models/newest-first';
 import { texteSuivi } from '@/models/suivi';
 
@@ -31,10 +32,9 @@ export function ligneEntree(entry: EntreeRapport, date: Date | null): string {
     .join(' · ');
 }
 
-const INCONNU = 'Date inconnue';
-
-function jourDe(date: Date | null): string {
-  return date ? formatJourLong(date) : INCONNU;
+/** "lundi 21 décembre 2026": a report is read later, so always with the year, never "Hier". */
+export function titreJourRapport(date: Date): string {
+  return `${JOURS_SEMAINE[date.getDay()]} ${formatDateLongue(date)}`;
 }
 
 function ligneHtml(entry: EntreeRapport, date: Date | null): string {
@@ -55,19 +55,27 @@ export function sectionHistorique(
 ): string {
   const ordered = plusRecentesDabord(kept);
   const listed = ordered.slice(0, Math.max(0, max));
+  // The days as the history screen groups them: newest first, unreadable dates last. Its titles
+  // ("Hier", no year) are the screen's; the report names its days below.
+  const rows = lignesParJour(
+    listed.map((entry) => ({ entry, dateHeure: new Date(entry.dateHeure) })),
+    new Date(),
+  );
   const parts: string[] = [];
-  let jour: string | null = null;
-  for (const entry of listed) {
-    const at = new Date(entry.dateHeure);
-    const date = isValidDate(at) ? at : null;
-    const heading = jourDe(date);
-    if (heading !== jour) {
-      jour = heading;
-      parts.push(`
-          <h3 class="day">${heading}</h3>`);
+  rows.forEach((row, i) => {
+    if (row.genre === 'douleur') {
+      const { entry, dateHeure } = row.douleur;
+      parts.push(ligneHtml(entry, isValidDate(dateHeure) ? dateHeure : null));
+      return;
     }
-    parts.push(ligneHtml(entry, date));
-  }
+    // A day's heading is followed by its first entry, whose date names it.
+    const next = rows[i + 1];
+    const date = next?.genre === 'douleur' ? next.douleur.dateHeure : null;
+    const titre =
+      row.cle === 'jour-inconnu' || !isValidDate(date) ? DATE_INCONNUE : titreJourRapport(date);
+    parts.push(`
+          <h3 class="day">${titre}</h3>`);
+  });
   const leftOut = ordered.length - listed.length;
   const notListed =
     leftOut > 0
