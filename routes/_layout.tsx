@@ -8,9 +8,10 @@ import {
 } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 
+import { useLiensEnAttente } from '@/models/use-liens-en-attente';
 import { useUpdate } from '@/models/use-update';
+import { useVerrou, VerrouContext } from '@/models/use-verrou';
 import { installForegroundPresentation } from '@/notifications/notification-manager';
 import { rearmFollowUps } from '@/notifications/rearm-follow-ups';
 import { useRetraitSuivisPasses } from '@/notifications/stale-follow-ups';
@@ -19,6 +20,7 @@ import { AlertHost } from '@/platform/alert';
 import { headerOptions } from '@/platform/header-options';
 import { requestPersistentStorage } from '@/platform/persistent-storage';
 import { ThemeProvider, useThemeContext } from '@/theme/theme-context';
+import { VerrouGate } from '@/views/lock/verrou-gate';
 import { UpdateModal } from '@/views/update/update-modal';
 
 export { ErrorBoundary } from 'expo-router';
@@ -40,7 +42,9 @@ export default function RootLayout() {
 }
 
 export function RootLayoutNav() {
-  const { isDarkMode } = useThemeContext();
+  const theme = useThemeContext();
+  const { isDarkMode } = theme;
+  const verrou = useVerrou(theme);
   // Started before the font: the first check runs while the splash is still up.
   const { showUpdateModal, updateInfo, hideUpdateModal, handleUpdateComplete } = useUpdate({
     checkOnAppStart: true,
@@ -56,47 +60,52 @@ export function RootLayoutNav() {
     if (fontError) console.error('Erreur lors du chargement de la police:', fontError);
   }, [fontError]);
 
+  // Until the preferences say whether the journal is locked, only the splash shows.
+  const ready = fontLoaded && verrou.phase !== 'chargement';
+  const locked = verrou.phase === 'verrouille';
   useEffect(() => {
-    if (!fontLoaded || splashHidden) return;
+    if (!ready || splashHidden) return;
     splashHidden = true;
     SplashScreen.hideAsync().catch(() => {});
-  }, [fontLoaded]);
+  }, [ready]);
 
   // The system may have dropped the alarms since the last run (force-stop, battery cleaner).
   useEffect(() => {
     void rearmFollowUps();
   }, []);
 
-  // Subscribed from the start; a tap waits for the navigator, drawn once the font is in.
-  useNotificationRouting(fontLoaded);
+  // Subscribed from the start; a tap waits for the navigator, and for the unlock.
+  useNotificationRouting(ready && !locked);
+  useLiensEnAttente(verrou.journalMonte, ready && !locked);
   useRetraitSuivisPasses();
 
-  if (!fontLoaded) return null;
+  if (!ready) return null;
 
   return (
     <NavigationThemeProvider value={isDarkMode ? DarkTheme : DefaultTheme}>
-      {/* Every screen and its header is the page's main content; sheets and alerts are dialogs. */}
-      <View role="main" style={styles.main}>
-        <Stack initialRouteName="(tabs)" screenOptions={headerOptions}>
-          <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-          <Stack.Screen
-            name="ajouter-douleur"
-            options={{ presentation: 'modal', title: 'Ajouter une douleur' }}
-          />
-          <Stack.Screen
-            name="modifier-douleur"
-            options={{ presentation: 'modal', title: 'Modifier une douleur' }}
-          />
-          <Stack.Screen
-            name="gestion-donnees"
-            options={{ presentation: 'modal', title: 'Gestion des données' }}
-          />
-          <Stack.Screen name="tendances" options={{ title: 'Tendances' }} />
-          <Stack.Screen name="+not-found" options={{ title: 'Page introuvable' }} />
-        </Stack>
-      </View>
+      <VerrouContext.Provider value={verrou.machine}>
+        <VerrouGate verrou={verrou}>
+          <Stack initialRouteName="(tabs)" screenOptions={headerOptions}>
+            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+            <Stack.Screen
+              name="ajouter-douleur"
+              options={{ presentation: 'modal', title: 'Ajouter une douleur' }}
+            />
+            <Stack.Screen
+              name="modifier-douleur"
+              options={{ presentation: 'modal', title: 'Modifier une douleur' }}
+            />
+            <Stack.Screen
+              name="gestion-donnees"
+              options={{ presentation: 'modal', title: 'Gestion des données' }}
+            />
+            <Stack.Screen name="tendances" options={{ title: 'Tendances' }} />
+            <Stack.Screen name="+not-found" options={{ title: 'Page introuvable' }} />
+          </Stack>
+        </VerrouGate>
+      </VerrouContext.Provider>
       <UpdateModal
-        visible={showUpdateModal}
+        visible={showUpdateModal && !locked}
         updateInfo={updateInfo}
         onClose={hideUpdateModal}
         onUpdateComplete={handleUpdateComplete}
@@ -105,7 +114,3 @@ export function RootLayoutNav() {
     </NavigationThemeProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  main: { flex: 1 },
-});

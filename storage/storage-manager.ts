@@ -949,19 +949,37 @@ function mendPreferences(stored: Record<string, unknown>): Preferences {
   return preferences as unknown as Preferences;
 }
 
-async function getPreferences(): Promise<Preferences> {
+/** The preferences, and whether the stored record could be read (a missing one can). */
+export interface LecturePreferences {
+  preferences: Preferences;
+  lisibles: boolean;
+}
+
+async function lirePreferences(): Promise<LecturePreferences> {
   try {
     const text = await kvStore.getItem(PREFERENCES_KEY);
-    if (text === null || text === '') return { ...DEFAULT_PREFERENCES };
+    if (text === null || text === '') {
+      return { preferences: { ...DEFAULT_PREFERENCES }, lisibles: true };
+    }
     const parsed: unknown = JSON.parse(text);
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
       throw new Error('Les préférences stockées ne sont pas un objet JSON');
     }
-    return mendPreferences(parsed as Record<string, unknown>);
+    const preferences = mendPreferences(parsed as Record<string, unknown>);
+    // A lock member of the wrong kind tells nothing sure: it reads as an unreadable record would.
+    if ('verrouillage' in preferences && typeof preferences.verrouillage !== 'boolean') {
+      delete preferences.verrouillage;
+      return { preferences, lisibles: false };
+    }
+    return { preferences, lisibles: true };
   } catch (error) {
     console.error('Erreur lors de la récupération des préférences:', error);
-    return { ...DEFAULT_PREFERENCES };
+    return { preferences: { ...DEFAULT_PREFERENCES }, lisibles: false };
   }
+}
+
+async function getPreferences(): Promise<Preferences> {
+  return (await lirePreferences()).preferences;
 }
 
 async function savePreferences(preferences: Preferences): Promise<void> {
@@ -1013,6 +1031,7 @@ export const storageManager = {
   annulerSuppression,
   clearAllDouleurs,
   getPreferences,
+  lirePreferences,
   savePreferences,
   exportData,
   getEtatJournal,

@@ -30,6 +30,8 @@ export interface Suivi {
 export interface Preferences {
   notificationsActivees: boolean;
   themeMode: ThemeMode;
+  /** The journal opens only after the phone's own authentication; absent means off. */
+  verrouillage?: boolean;
 }
 
 /** The journal as written in the export document: dates back to ISO text. */

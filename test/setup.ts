@@ -1,5 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
+import { fakeDeviceLock } from '@/test/fake-device-lock';
+import { fakeScreenCapture } from '@/test/fake-screen-capture';
 import { memoryKvStore } from '@/test/memory-kv-store';
 
 // findBy… and waitFor give up after 1 s by default, which a loaded machine can exceed while a
@@ -11,4 +13,16 @@ jest.mock('@/platform/kv-store', () => ({
   kvStore: jest.requireActual('@/test/memory-kv-store').memoryKvStore,
 }));
 
-beforeEach(() => memoryKvStore.reset());
+// The phone's lock and the window's secure flag: fakes, reset like the store.
+jest.mock('@/platform/device-lock', () => ({
+  deviceLock: jest.requireActual('@/test/fake-device-lock').fakeDeviceLock,
+}));
+jest.mock('@/platform/screen-capture', () => ({
+  screenCapture: jest.requireActual('@/test/fake-screen-capture').fakeScreenCapture,
+}));
+
+beforeEach(() => {
+  memoryKvStore.reset();
+  fakeDeviceLock.reset();
+  fakeScreenCapture.reset();
+});

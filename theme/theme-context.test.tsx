@@ -94,7 +94,7 @@ describe('useTheme', () => {
   });
 
   it('logs a failed load and keeps the pre-load values', async () => {
-    jest.spyOn(storageManager, 'getPreferences').mockRejectedValueOnce(new Error('boom'));
+    jest.spyOn(storageManager, 'lirePreferences').mockRejectedValueOnce(new Error('boom'));
     const { result } = renderHook(() => useTheme());
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     expect(result.current.currentTheme).toBe('dark');

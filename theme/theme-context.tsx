@@ -19,8 +19,13 @@ export interface ThemeState {
   currentTheme: ThemeMode;
   isDarkMode: boolean;
   isLoading: boolean;
+  /** Off when the stored record could not be read at the last load (a missing one can). */
+  preferencesLisibles: boolean;
   updateThemeMode: (mode: ThemeMode) => Promise<void>;
   updateNotifications: (enabled: boolean) => Promise<void>;
+  updateVerrouillage: (enabled: boolean) => Promise<void>;
+  /** Takes the lock's value into memory without saving it, so later saves carry it. */
+  retenirVerrouillage: (enabled: boolean) => void;
   reloadPreferences: () => Promise<void>;
 }
 
@@ -36,6 +41,7 @@ export function useTheme(): ThemeState {
     setPreferencesState(next);
   }, []);
   const [isLoading, setIsLoading] = useState(true);
+  const [preferencesLisibles, setPreferencesLisibles] = useState(true);
 
   const currentTheme = preferences?.themeMode;
 
@@ -46,8 +52,9 @@ export function useTheme(): ThemeState {
 
   const reloadPreferences = useCallback(async () => {
     try {
-      const stored = await storageManager.getPreferences();
+      const { preferences: stored, lisibles } = await storageManager.lirePreferences();
       setPreferences(stored);
+      setPreferencesLisibles(lisibles);
     } catch (error) {
       console.error('Erreur lors du chargement des préférences:', error);
     } finally {
@@ -87,17 +94,41 @@ export function useTheme(): ThemeState {
     [save],
   );
 
+  const updateVerrouillage = useCallback(
+    (enabled: boolean) =>
+      save({ verrouillage: enabled }, 'Erreur lors de la mise à jour du verrouillage:'),
+    [save],
+  );
+
+  const retenirVerrouillage = useCallback(
+    (enabled: boolean) => setPreferences({ ...latest.current, verrouillage: enabled }),
+    [setPreferences],
+  );
+
   return useMemo(
     () => ({
       preferences,
       currentTheme,
       isDarkMode: currentTheme === 'dark',
       isLoading,
+      preferencesLisibles,
       updateThemeMode,
       updateNotifications,
+      updateVerrouillage,
+      retenirVerrouillage,
       reloadPreferences,
     }),
-    [preferences, currentTheme, isLoading, updateThemeMode, updateNotifications, reloadPreferences],
+    [
+      preferences,
+      currentTheme,
+      isLoading,
+      preferencesLisibles,
+      updateThemeMode,
+      updateNotifications,
+      updateVerrouillage,
+      retenirVerrouillage,
+      reloadPreferences,
+    ],
   );
 }
 

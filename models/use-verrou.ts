@@ -1,0 +1,90 @@
+// The app's one lock, made by the root and bound to the preferences of the shared theme state
+// and to the app's trips to the background; the settings reach it through its context.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { AppState } from 'react-native';
+
+import { alert } from '@/platform/alert';
+import { deviceLock } from '@/platform/device-lock';
+import { screenCapture } from '@/platform/screen-capture';
+import type { ThemeState } from '@/theme/theme-context';
+
+import { createVerrou, TEXTES_VERROU, type EtatVerrou, type Verrou } from './verrou';
+
+/** Whether the phone has a screen lock; a failure to tell reads as none, so nobody is shut out. */
+export async function telephoneProtege(): Promise<boolean> {
+  if (!deviceLock.isAvailable) return false;
+  try {
+    return await deviceLock.hasScreenLock();
+  } catch (error) {
+    console.error('Erreur lors de la lecture du verrouillage du téléphone:', error);
+    return false;
+  }
+}
+
+export interface VerrouModel extends EtatVerrou {
+  machine: Verrou;
+  deverrouiller: () => void;
+}
+
+export const VerrouContext = createContext<Verrou | null>(null);
+
+/** The root's lock, or null outside the root (a screen drawn on its own). */
+export function useVerrouContext(): Verrou | null {
+  return useContext(VerrouContext);
+}
+
+/** Used once, by the root: makes the lock, feeds it and gives its state to draw. */
+export function useVerrou(theme: ThemeState): VerrouModel {
+  const [machine] = useState(() => createVerrou({ deviceLock, screenCapture }));
+  const etat = useSyncExternalStore(machine.subscribe, machine.getEtat);
+  const { isLoading, preferencesLisibles, retenirVerrouillage, updateVerrouillage } = theme;
+  const stocke = theme.preferences.verrouillage;
+
+  useEffect(() => {
+    // The browser has no lock: it draws at once, as it always did.
+    if (!deviceLock.isAvailable) {
+      machine.appliquerPreference(false);
+      return;
+    }
+    if (isLoading) return;
+    if (preferencesLisibles) {
+      machine.appliquerPreference(stocke === true);
+      return;
+    }
+    // Unreadable preferences: locked when the phone can unlock it with the person's own code.
+    let current = true;
+    void telephoneProtege().then((protege) => {
+      if (!current) return;
+      if (protege) retenirVerrouillage(true);
+      machine.appliquerPreference(protege);
+    });
+    return () => {
+      current = false;
+    };
+  }, [machine, isLoading, preferencesLisibles, stocke, retenirVerrouillage]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') machine.auPremierPlan();
+      else if (state === 'background') machine.enArrierePlan();
+    });
+    return () => subscription.remove();
+  }, [machine]);
+
+  useEffect(() => {
+    if (!etat.avisDesactivation) return;
+    machine.avisLu();
+    void updateVerrouillage(false);
+    alert('Confidentialité', TEXTES_VERROU.desactive);
+  }, [machine, etat.avisDesactivation, updateVerrouillage]);
+
+  const deverrouiller = useCallback(() => void machine.deverrouiller(), [machine]);
+  return { ...etat, machine, deverrouiller };
+}
