@@ -54,7 +54,8 @@ export function useVerrou(theme: ThemeState): VerrouModel {
       return;
     }
     if (isLoading) return;
-    if (preferencesLisibles) {
+    // Unreadable preferences hold a lock value only once this hook has kept one in memory.
+    if (preferencesLisibles || stocke === true) {
       machine.appliquerPreference(stocke === true);
       return;
     }

@@ -284,14 +284,14 @@ describe('restoring', () => {
   test('adds the missing list items, trimmed, and leaves preferences alone', async () => {
     seed({
       '@types_douleur': ['Zona'],
-      '@preferences': { notificationsActivees: false, themeMode: 'dark' },
+      '@preferences': { notificationsActivees: false, themeMode: 'dark', verrouillage: true },
     });
     const preferences = memoryKvStore.data.get('@preferences');
     await restaurer(
       fichier([], {
         typesDouleur: ['Zona', ' Sciatique ', 'Migraine', 42, 'Sciatique'],
         traitements: ['Tisane'],
-        preferences: { notificationsActivees: true, themeMode: 'light' },
+        preferences: { notificationsActivees: true, themeMode: 'light', verrouillage: false },
       }),
     );
     expect(memoryKvStore.data.get('@types_douleur')).toBe('["Zona","Sciatique"]');
@@ -323,6 +323,16 @@ describe('restoring', () => {
     expect(storedList().map((d) => d.id)).toEqual(['a', 'b']);
     expect(memoryKvStore.data.get('@classes_traitements')).toBe('{"Zomig":');
     expect(warn).toHaveBeenCalledWith('⚠️ Types de traitement non restaurés:', expect.any(Error));
+  });
+
+  test('never turns the lock on, also on a fresh install', async () => {
+    await restaurer(
+      fichier([entry('r1')], {
+        preferences: { notificationsActivees: true, themeMode: 'dark', verrouillage: true },
+      }),
+    );
+    const { preferences } = await storageManager.lirePreferences();
+    expect(preferences).not.toHaveProperty('verrouillage');
   });
 
   test('racing an add keeps both', async () => {

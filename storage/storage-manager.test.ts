@@ -768,6 +768,36 @@ describe('preferences', () => {
     expect(memoryKvStore.data.get('@preferences')).toBe(text);
   });
 
+  test.each([
+    ['nothing stored', null, { notificationsActivees: true, themeMode: 'system' }, true],
+    ['the lock on', '{"themeMode":"dark","verrouillage":true}', null, true],
+    ['the lock off', '{"verrouillage":false}', null, true],
+    [
+      'an unreadable text',
+      '{"verrouillage":tr',
+      { notificationsActivees: true, themeMode: 'system' },
+      false,
+    ],
+    ['a store failure', 'failure', { notificationsActivees: true, themeMode: 'system' }, false],
+    [
+      'a lock of the wrong kind',
+      '{"themeMode":"dark","verrouillage":"oui"}',
+      { themeMode: 'dark' },
+      false,
+    ],
+    ['a lock of null', '{"verrouillage":null}', {}, false],
+  ] as const)(
+    'lirePreferences of %s tells whether the record could be read',
+    async (_, text, expected, lisibles) => {
+      if (text === 'failure') memoryKvStore.state.failReads = new Error('disk');
+      else if (text !== null) memoryKvStore.data.set('@preferences', text);
+      await expect(storageManager.lirePreferences()).resolves.toEqual({
+        preferences: expected ?? JSON.parse(text as string),
+        lisibles,
+      });
+    },
+  );
+
   test('savePreferences writes compact JSON and passes a failure on', async () => {
     await storageManager.savePreferences({ notificationsActivees: false, themeMode: 'light' });
     expect(memoryKvStore.data.get('@preferences')).toBe(

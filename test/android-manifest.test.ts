@@ -15,7 +15,11 @@ const BLOCKED = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
+  // Asked by the screen-capture library for a screenshot listener the app does not use.
+  'android.permission.READ_MEDIA_IMAGES',
 ];
+// The journal's lock: the fingerprint and face prompt, and its older name on Android 9 and below.
+const LOCK_PERMISSIONS = ['android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT'];
 
 describe('the generated Android project', () => {
   let dir: string;
@@ -58,6 +62,18 @@ describe('the generated Android project', () => {
     const lines = usesPermission(name);
     expect(lines.length).toBeGreaterThan(0);
     for (const line of lines) expect(line).toContain('tools:node="remove"');
+  });
+
+  it.each(LOCK_PERMISSIONS)('asks for %s, which the lock prompt needs', (name) => {
+    expect(usesPermission(name)).toEqual([`<uses-permission android:name="${name}"/>`]);
+  });
+
+  it('leaves the right to be told of a capture alone: the library registers for it at start', () => {
+    // Declared by the library's own manifest at build time; on Android 14 its start-up
+    // registration of a capture callback needs it.
+    expect(appJson.expo.android.blockedPermissions).not.toContain(
+      'android.permission.DETECT_SCREEN_CAPTURE',
+    );
   });
 
   it('builds the package that the update check names', () => {

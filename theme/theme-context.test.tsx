@@ -105,6 +105,82 @@ describe('useTheme', () => {
   });
 });
 
+describe('the lock preference in the theme state', () => {
+  const saved = () => JSON.parse(memoryKvStore.data.get('@preferences') as string);
+
+  it('is written after the other members, and kept by every other change', async () => {
+    store({ notificationsActivees: true, themeMode: 'light' });
+    const { result } = renderHook(() => useTheme());
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    await act(() => result.current.updateVerrouillage(true));
+    expect(memoryKvStore.data.get('@preferences')).toBe(
+      '{"notificationsActivees":true,"themeMode":"light","verrouillage":true}',
+    );
+    await act(() => result.current.updateThemeMode('dark'));
+    await act(() => result.current.updateNotifications(false));
+    expect(saved()).toEqual({
+      notificationsActivees: false,
+      themeMode: 'dark',
+      verrouillage: true,
+    });
+    await act(() => result.current.updateVerrouillage(false));
+    expect(saved()).toEqual({
+      notificationsActivees: false,
+      themeMode: 'dark',
+      verrouillage: false,
+    });
+  });
+
+  it('is not written back older by a change started before it completed', async () => {
+    store({ notificationsActivees: true, themeMode: 'light' });
+    const { result } = renderHook(() => useTheme());
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    await act(async () => {
+      const lock = result.current.updateVerrouillage(true);
+      const theme = result.current.updateThemeMode('dark');
+      await Promise.all([lock, theme]);
+    });
+    expect(saved()).toEqual({ notificationsActivees: true, themeMode: 'dark', verrouillage: true });
+  });
+
+  it('reads as stored, absent as absent, and says when the record was unreadable', async () => {
+    store({ themeMode: 'light', verrouillage: true });
+    const first = renderHook(() => useTheme());
+    await waitFor(() => expect(first.result.current.isLoading).toBe(false));
+    expect(first.result.current.preferences.verrouillage).toBe(true);
+    expect(first.result.current.preferencesLisibles).toBe(true);
+
+    memoryKvStore.data.set('@preferences', '{oops');
+    const second = renderHook(() => useTheme());
+    await waitFor(() => expect(second.result.current.isLoading).toBe(false));
+    expect(second.result.current.preferences).not.toHaveProperty('verrouillage');
+    expect(second.result.current.preferencesLisibles).toBe(false);
+  });
+
+  it('kept in memory over an unreadable record, is carried by the next save, which mends it', async () => {
+    memoryKvStore.data.set('@preferences', '{oops');
+    const { result } = renderHook(() => useTheme());
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    act(() => result.current.retenirVerrouillage(true));
+    expect(memoryKvStore.data.get('@preferences')).toBe('{oops');
+    await act(() => result.current.updateThemeMode('dark'));
+    expect(saved()).toEqual({ notificationsActivees: true, themeMode: 'dark', verrouillage: true });
+    expect(result.current.preferencesLisibles).toBe(true);
+  });
+
+  it('logs a failed save and keeps the new value in memory', async () => {
+    const { result } = renderHook(() => useTheme());
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    memoryKvStore.state.failWrites = new Error('quota');
+    await act(() => result.current.updateVerrouillage(true));
+    expect(result.current.preferences.verrouillage).toBe(true);
+    expect(console.error).toHaveBeenCalledWith(
+      'Erreur lors de la mise à jour du verrouillage:',
+      expect.any(Error),
+    );
+  });
+});
+
 describe('ThemeProvider', () => {
   function Probe() {
     const { currentTheme } = useThemeContext();

@@ -72,6 +72,8 @@ export function useTheme(): ThemeState {
       setPreferences(next);
       try {
         await storageManager.savePreferences(next);
+        // The store holds a readable record again: the one just written.
+        setPreferencesLisibles(true);
         after?.(next);
       } catch (error) {
         console.error(errorLine, error);
