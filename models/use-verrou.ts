@@ -13,20 +13,10 @@ import { AppState } from 'react-native';
 import { alert } from '@/platform/alert';
 import { deviceLock } from '@/platform/device-lock';
 import { screenCapture } from '@/platform/screen-capture';
+import { telephoneProtege } from '@/platform/screen-lock';
 import type { ThemeState } from '@/theme/theme-context';
 
 import { createVerrou, TEXTES_VERROU, type EtatVerrou, type Verrou } from './verrou';
-
-/** Whether the phone has a screen lock; a failure to tell reads as none, so nobody is shut out. */
-export async function telephoneProtege(): Promise<boolean> {
-  if (!deviceLock.isAvailable) return false;
-  try {
-    return await deviceLock.hasScreenLock();
-  } catch (error) {
-    console.error('Erreur lors de la lecture du verrouillage du téléphone:', error);
-    return false;
-  }
-}
 
 export interface VerrouModel extends EtatVerrou {
   machine: Verrou;

@@ -1,4 +1,5 @@
 import type { Preferences } from '@/storage/types';
+import { fakeDeviceLock } from '@/test/fake-device-lock';
 import { fakeNotifications as fake } from '@/test/fake-notifications';
 
 import {
@@ -14,8 +15,15 @@ jest.mock('@/platform/notifications', () => ({
 }));
 
 const mockGetPreferences = jest.fn<Promise<Preferences>, []>();
+const mockLisibles = { current: true };
 jest.mock('@/storage/storage-manager', () => ({
-  storageManager: { getPreferences: () => mockGetPreferences() },
+  storageManager: {
+    getPreferences: () => mockGetPreferences(),
+    lirePreferences: async () => ({
+      preferences: await mockGetPreferences(),
+      lisibles: mockLisibles.current,
+    }),
+  },
 }));
 
 // Captured before any test resets the fake.
@@ -29,6 +37,7 @@ let error: jest.SpyInstance;
 beforeEach(() => {
   fake.reset();
   mockGetPreferences.mockResolvedValue({ notificationsActivees: true, themeMode: 'system' });
+  mockLisibles.current = true;
   info = jest.spyOn(console, 'info').mockImplementation(() => {});
   error = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -140,6 +149,34 @@ describe('scheduleFollowUpNotification', () => {
       categoryId: 'suividouleur',
     });
   });
+
+  const PRIVE = 'Comment va votre douleur ? Touchez pour répondre.';
+  const PART = 'Comment va votre Migraine ? Souhaitez-vous ajouter des notes supplémentaires ?';
+
+  test.each([
+    ['the lock on', { verrouillage: true }, true, true, PRIVE],
+    ['the lock off', { verrouillage: false }, true, true, PART],
+    ['unreadable preferences, the phone locked', {}, false, true, PRIVE],
+    ['unreadable preferences, the phone without a lock', {}, false, false, PART],
+  ])(
+    'with %s, the follow-up says what the lock screen may show',
+    async (_, lock, lisibles, screenLock, body) => {
+      mockGetPreferences.mockResolvedValue({
+        notificationsActivees: true,
+        themeMode: 'dark',
+        ...lock,
+      });
+      mockLisibles.current = lisibles;
+      fakeDeviceLock.state.screenLock = screenLock;
+      const id = await notificationManager.scheduleFollowUpNotification('d-1', 'Migraine', true);
+      expect(fake.state.scheduled.get(id as string)).toMatchObject({
+        title: '🩺 Suivi de votre douleur',
+        body,
+        data: { douleurId: 'd-1', type: 'followup', action: 'edit_douleur' },
+        categoryId: 'suividouleur',
+      });
+    },
+  );
 
   test('sets the answer buttons before scheduling, as a category the content names', async () => {
     await notificationManager.scheduleFollowUpNotification('d-1', 'Migraine');

@@ -10,7 +10,8 @@ import type {
   ScheduledNotification,
   Subscription,
 } from '@/platform/notifications.types';
-import { storageManager, type Ressenti } from '@/storage/storage-manager';
+import { telephoneProtege } from '@/platform/screen-lock';
+import { storageManager, type LecturePreferences, type Ressenti } from '@/storage/storage-manager';
 import { FOLLOW_UP_DELAY_MS, RESSENTIS } from '@/storage/suivi';
 
 export type { ScheduledNotification, Subscription } from '@/platform/notifications.types';
@@ -78,6 +79,27 @@ export const followUpText: FollowUpTextChoice = (type, hasTraitement) => ({
   title: '🩺 Suivi de votre douleur',
   body: followUpBody(type, hasTraitement),
 });
+
+/**
+ * While the journal is locked the follow-up names nothing of the entry: Android shows it on the
+ * phone's lock screen, and an app cannot make its channel hide the text there.
+ */
+export const followUpTextPrive: FollowUpTextChoice = () => ({
+  title: '🩺 Suivi de votre douleur',
+  body: 'Comment va votre douleur ? Touchez pour répondre.',
+});
+
+/**
+ * The text for the stored preferences. Unreadable ones count as the lock on when the phone has
+ * a screen lock, as at the app's start.
+ */
+export async function followUpTextFor({
+  preferences,
+  lisibles,
+}: LecturePreferences): Promise<FollowUpTextChoice> {
+  const verrouille = lisibles ? preferences.verrouillage === true : await telephoneProtege();
+  return verrouille ? followUpTextPrive : followUpText;
+}
 
 /** The entry of a follow-up payload, or null for any other notification. */
 export function followUpDouleurId(data: unknown): string | null {
@@ -170,11 +192,12 @@ async function scheduleFollowUpNotification(
   hasTraitement = false,
 ): Promise<string | null> {
   try {
-    const { notificationsActivees } = await storageManager.getPreferences();
-    if (!notificationsActivees) return null;
+    const lecture = await storageManager.lirePreferences();
+    if (!lecture.preferences.notificationsActivees) return null;
     if (!(await requestPermissions())) return null;
     const date = new Date(Date.now() + FOLLOW_UP_DELAY_MS);
-    return await scheduleFollowUp(douleurId, followUpText(type, hasTraitement), date);
+    const text = await followUpTextFor(lecture);
+    return await scheduleFollowUp(douleurId, text(type, hasTraitement), date);
   } catch (error) {
     console.error('Erreur lors de la planification de la notification:', error);
     return null;

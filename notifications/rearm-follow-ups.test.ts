@@ -108,6 +108,42 @@ describe('rearmFollowUps', () => {
   });
 
   test.each([
+    ['the lock on', '{"notificationsActivees":true,"themeMode":"dark","verrouillage":true}', true],
+    [
+      'the lock off',
+      '{"notificationsActivees":true,"themeMode":"dark","verrouillage":false}',
+      false,
+    ],
+    ['unreadable preferences on a phone with a screen lock', '{"notif', true],
+  ])('with %s, each follow-up takes the matching text', async (_, preferences, prive) => {
+    memoryKvStore.data.set('@preferences', preferences);
+    storeJournal([
+      entry('a', { traitement: 'Ibuprofène', suiviPrevu: inMinutes(10) }),
+      entry('b', { type: 'Lombalgie', suiviPrevu: inMinutes(20) }),
+    ]);
+    await expect(rearmFollowUps({ maintenant: NOW })).resolves.toBe(2);
+    const bodies = storedList().map(
+      (d) => fake.state.scheduled.get(d.notificationId as string)!.body,
+    );
+    expect(bodies).toEqual(
+      prive
+        ? [
+            'Comment va votre douleur ? Touchez pour répondre.',
+            'Comment va votre douleur ? Touchez pour répondre.',
+          ]
+        : [
+            'Comment va votre Migraine ? Souhaitez-vous ajouter des notes supplémentaires ?',
+            'Avez-vous pris un médicament pour votre Lombalgie ? Souhaitez-vous ajouter des notes ?',
+          ],
+    );
+    // The answer buttons stay: they reveal nothing.
+    for (const request of fake.state.scheduled.values()) {
+      expect(request.categoryId).toBe('suividouleur');
+      expect(request.title).toBe('🩺 Suivi de votre douleur');
+    }
+  });
+
+  test.each([
     [
       'the switch is off',
       () =>

@@ -4,10 +4,14 @@
 // cancelled and scheduled again for the time it has left, and its new identifier is stored.
 import { storageManager, type Douleur } from '@/storage/storage-manager';
 
-import { followUpText, notificationManager, type FollowUpTextChoice } from './notification-manager';
+import {
+  followUpTextFor,
+  notificationManager,
+  type FollowUpTextChoice,
+} from './notification-manager';
 
 export interface RearmOptions {
-  /** What each follow-up shows; the usual texts unless told. */
+  /** What each follow-up shows; unless told, the text for the stored preferences. */
   text?: FollowUpTextChoice;
   maintenant?: Date;
 }
@@ -33,14 +37,12 @@ async function keptBy(id: string, notificationId: string, suiviPrevu: string): P
   }
 }
 
-async function rearm({
-  text = followUpText,
-  maintenant = new Date(),
-}: RearmOptions): Promise<number> {
+async function rearm({ text: textGiven, maintenant = new Date() }: RearmOptions): Promise<number> {
   try {
-    const { notificationsActivees } = await storageManager.getPreferences();
-    if (!notificationsActivees) return 0;
+    const lecture = await storageManager.lirePreferences();
+    if (!lecture.preferences.notificationsActivees) return 0;
     if (!(await notificationManager.canNotifyWithoutAsking())) return 0;
+    const text = textGiven ?? (await followUpTextFor(lecture));
     let rearmed = 0;
     for (const douleur of suivisAVenir(await storageManager.getDouleurs(), maintenant)) {
       const suiviPrevu = douleur.suiviPrevu as string;

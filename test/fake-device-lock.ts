@@ -14,7 +14,7 @@ export function createFakeDeviceLock() {
     prompts: [] as ((result: AuthResult) => void)[],
   };
 
-  const fake = {
+  return {
     get isAvailable() {
       return state.isAvailable;
     },
@@ -27,14 +27,6 @@ export function createFakeDeviceLock() {
       state.calls.push(`authenticate:${promptMessage}`);
       if (state.authenticateFailure) return Promise.reject(state.authenticateFailure);
       return new Promise<AuthResult>((resolve) => state.prompts.push(resolve));
-    },
-  } satisfies DeviceLock;
-
-  return {
-    ...fake,
-    // Spread would read the getter once: keep it live.
-    get isAvailable() {
-      return state.isAvailable;
     },
     state,
     /** Answers the oldest open prompt: 'success' or an error code. */
@@ -53,7 +45,7 @@ export function createFakeDeviceLock() {
         prompts: [],
       });
     },
-  };
+  } satisfies DeviceLock & Record<string, unknown>;
 }
 
 export const fakeDeviceLock = createFakeDeviceLock();

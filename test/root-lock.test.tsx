@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppState, Linking, Text } from 'react-native';
 import type { AppStateStatus } from 'react-native';
@@ -53,6 +52,7 @@ jest.mock('expo-router', () => {
 });
 
 const ENTRY_TEXT = 'Migraine — dispute au travail';
+const prompts = () => fakeDeviceLock.state.calls.filter((c) => c.startsWith('authenticate'));
 const UNLOCK_PROMPT = 'authenticate:Déverrouiller Velmora';
 
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
@@ -170,7 +170,8 @@ describe('the locked root at a cold start', () => {
       storePreferences(text);
       renderRoot();
       expect(await screen.findByText('Velmora est verrouillé')).toBeTruthy();
-      expect(fakeDeviceLock.state.calls).toEqual(['hasScreenLock', UNLOCK_PROMPT]);
+      expect(fakeDeviceLock.state.calls).toContain('hasScreenLock');
+      expect(prompts()).toEqual([UNLOCK_PROMPT]);
     },
   );
 
@@ -186,7 +187,8 @@ describe('the locked root at a cold start', () => {
     storePreferences('not json');
     renderRoot();
     expect(await screen.findByText(ENTRY_TEXT)).toBeTruthy();
-    expect(fakeDeviceLock.state.calls).toEqual(['hasScreenLock']);
+    expect(fakeDeviceLock.state.calls).toContain('hasScreenLock');
+    expect(prompts()).toEqual([]);
   });
 
   it('turns itself off and says so once when the phone lost its screen lock', async () => {

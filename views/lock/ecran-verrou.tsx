@@ -1,9 +1,13 @@
 // The lock screen: opaque, so nothing of the journal shows through, with one button that asks
 // for the phone's authentication again.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useColors } from '@/theme/colors';
+import { space } from '@/theme/spacing';
+import { fontSize } from '@/theme/typography';
+import { Button } from '@/views/ui/button';
+import { Text } from '@/views/ui/text';
 
 export interface EcranVerrouProps {
   message: string | null;
@@ -19,32 +23,31 @@ export function EcranVerrou({ message, isAuthenticating, onDeverrouiller }: Ecra
       testID="ecran-verrou"
     >
       <View style={styles.content}>
-        <Text style={styles.icon} accessible={false}>
+        <Text style={styles.icon} accessible={false} importantForAccessibility="no">
           🔒
         </Text>
-        <Text style={[styles.name, { color: colors.text }]}>Velmora</Text>
-        <Text role="heading" aria-level={1} style={[styles.title, { color: colors.textSecondary }]}>
+        <Text preset="title" level={false}>
+          Velmora
+        </Text>
+        {/* Nothing else is on screen: this is the page's one level-1 heading. */}
+        <Text
+          preset="heading"
+          tone="secondary"
+          level={false}
+          accessibilityRole="header"
+          {...({ 'aria-level': 1 } as object)}
+          style={styles.centred}
+        >
           Velmora est verrouillé
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: isAuthenticating }}
-          disabled={isAuthenticating}
+        <Button
+          label="Déverrouiller"
           onPress={onDeverrouiller}
-          style={({ pressed }) => [
-            styles.button,
-            { backgroundColor: colors.accent },
-            (pressed || isAuthenticating) && styles.pressed,
-          ]}
-        >
-          <Text style={[styles.buttonText, { color: colors.accentText }]}>Déverrouiller</Text>
-        </Pressable>
+          disabled={isAuthenticating}
+          style={styles.button}
+        />
         {message ? (
-          <Text
-            accessibilityLiveRegion="polite"
-            role="alert"
-            style={[styles.message, { color: colors.text }]}
-          >
+          <Text accessibilityLiveRegion="polite" role="alert" style={styles.centred}>
             {message}
           </Text>
         ) : null}
@@ -59,22 +62,10 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
-    gap: 16,
+    paddingHorizontal: space.huge,
+    gap: space.xl,
   },
-  icon: { fontSize: 48 },
-  name: { fontSize: 28, fontWeight: '700' },
-  title: { fontSize: 17, textAlign: 'center' },
-  button: {
-    minHeight: 48,
-    minWidth: 200,
-    borderRadius: 10,
-    paddingHorizontal: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
-  buttonText: { fontSize: 17, fontWeight: '600' },
-  pressed: { opacity: 0.7 },
-  message: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
+  icon: { fontSize: fontSize.hero },
+  centred: { textAlign: 'center' },
+  button: { alignSelf: 'stretch', marginTop: space.md },
 });

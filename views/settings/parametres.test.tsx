@@ -1,16 +1,21 @@
 import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 
 import { useDouleurs } from '@/models/use-douleurs';
+import { VerrouContext } from '@/models/use-verrou';
+import { createVerrou, TEXTES_VERROU } from '@/models/verrou';
 import { notificationManager } from '@/notifications/notification-manager';
 import { alert } from '@/platform/alert';
 import { pickFile } from '@/platform/document-picker';
 import type { PickedFile } from '@/platform/document-picker.types';
 import { openUrl } from '@/platform/open-url';
 import { handleExportData } from '@/report/export-handler';
+import { fakeDeviceLock } from '@/test/fake-device-lock';
 import { fakeRouter } from '@/test/fake-router';
+import { fakeScreenCapture } from '@/test/fake-screen-capture';
 import { memoryKvStore } from '@/test/memory-kv-store';
 import { alertCalls, pressAlertButton, renderWithTheme } from '@/test/test-utils';
 
+import { SANS_VERROUILLAGE_ECRAN } from './confidentialite-section';
 import { formatMoyenne, Parametres } from './parametres';
 
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }));
@@ -633,5 +638,109 @@ describe('Parametres: information', () => {
     await act(async () => fireEvent.press(row('Vérifier les mises à jour')));
     const body = JSON.parse(fetchMock.mock.calls[0][1].body);
     expect(body.currentVersion).toBe('0.0.0');
+  });
+});
+
+describe('Parametres: the lock', () => {
+  const lockSwitch = () =>
+    screen.getByRole('switch', { name: startingWith("Verrouiller l'application") });
+  const isOn = () => lockSwitch().props.accessibilityState?.checked === true;
+  const prompts = () => fakeDeviceLock.state.calls.filter((c) => c.startsWith('authenticate'));
+
+  async function renderWithLock() {
+    const machine = createVerrou({ deviceLock: fakeDeviceLock, screenCapture: fakeScreenCapture });
+    machine.appliquerPreference(false);
+    await renderWithTheme(
+      <VerrouContext.Provider value={machine}>
+        <Parametres />
+      </VerrouContext.Provider>,
+    );
+  }
+
+  async function openWithLock() {
+    await renderWithLock();
+    await screen.findByText('🔒 Confidentialité');
+  }
+
+  test('comes right after the reminders, with its switch off at first', async () => {
+    seed({ '@preferences': { notificationsActivees: true, themeMode: 'light' } });
+    await openWithLock();
+    const titles = screen.getAllByRole('header').map((h) => h.props.children);
+    expect(titles.indexOf('🔒 Confidentialité')).toBe(titles.indexOf('🔔 Notifications') + 1);
+    expect(screen.getByText('Empreinte, visage ou code du téléphone')).toBeTruthy();
+    expect(isOn()).toBe(false);
+  });
+
+  test('turns on only once the phone has authenticated, and stores it after the others', async () => {
+    seed({ '@preferences': { notificationsActivees: true, themeMode: 'light' } });
+    await openWithLock();
+    await act(async () => fireEvent.press(lockSwitch()));
+    expect(prompts()).toEqual(["authenticate:Verrouiller l'application"]);
+    expect(storedPreferences()).toEqual({ notificationsActivees: true, themeMode: 'light' });
+    expect(mockRearm).not.toHaveBeenCalled();
+
+    mockRearm.mockImplementationOnce(async () => {
+      // The follow-ups take their text from the stored switch: it must be saved first.
+      expect(storedPreferences().verrouillage).toBe(true);
+      return 0;
+    });
+    await act(async () => fakeDeviceLock.answer('success'));
+    expect(isOn()).toBe(true);
+    expect(memoryKvStore.data.get('@preferences')).toBe(
+      '{"notificationsActivees":true,"themeMode":"light","verrouillage":true}',
+    );
+    expect(mockRearm).toHaveBeenCalledTimes(1);
+  });
+
+  test.each(['user_cancel', 'system_cancel', 'lockout', 'unknown'])(
+    'an authentication that ends in %s leaves it off and stores nothing',
+    async (code) => {
+      await openWithLock();
+      await act(async () => fireEvent.press(lockSwitch()));
+      await act(async () => fakeDeviceLock.answer(code));
+      expect(isOn()).toBe(false);
+      expect(memoryKvStore.data.has('@preferences')).toBe(false);
+      expect(mockRearm).not.toHaveBeenCalled();
+      if (code === 'lockout') expect(lastAlert()?.message).toBe(TEXTES_VERROU.lockout);
+    },
+  );
+
+  test('turning it off asks nothing and schedules the follow-ups again', async () => {
+    seed({
+      '@preferences': { notificationsActivees: true, themeMode: 'dark', verrouillage: true },
+    });
+    await openWithLock();
+    expect(isOn()).toBe(true);
+    await act(async () => fireEvent.press(lockSwitch()));
+    expect(prompts()).toEqual([]);
+    expect(isOn()).toBe(false);
+    expect(storedPreferences().verrouillage).toBe(false);
+    expect(mockRearm).toHaveBeenCalledTimes(1);
+  });
+
+  test('on a phone without a screen lock, says how to set one, without a switch', async () => {
+    fakeDeviceLock.state.screenLock = false;
+    await openWithLock();
+    expect(screen.getByText(SANS_VERROUILLAGE_ECRAN)).toBeTruthy();
+    expect(
+      screen.queryByRole('switch', { name: startingWith("Verrouiller l'application") }),
+    ).toBeNull();
+  });
+
+  test('a phone that lost its lock since shows the same text after a try', async () => {
+    await openWithLock();
+    await act(async () => fireEvent.press(lockSwitch()));
+    await act(async () => fakeDeviceLock.answer('not_enrolled'));
+    expect(screen.getByText(SANS_VERROUILLAGE_ECRAN)).toBeTruthy();
+    expect(memoryKvStore.data.has('@preferences')).toBe(false);
+  });
+
+  test('is absent where the device has no lock facility (the browser)', async () => {
+    fakeDeviceLock.state.isAvailable = false;
+    await renderWithLock();
+    await screen.findByText('🔔 Notifications');
+    await act(async () => {});
+    expect(screen.queryByText('🔒 Confidentialité')).toBeNull();
+    expect(fakeDeviceLock.state.calls).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useDouleurs } from '@/models/use-douleurs';
+import { useReglageVerrouillage } from '@/models/use-reglage-verrouillage';
 import { useReloadOnFocus } from '@/models/use-reload-on-focus';
 import { useUpdate } from '@/models/use-update';
 import { notificationManager } from '@/notifications/notification-manager';
@@ -22,6 +23,7 @@ import { Toggle } from '@/views/ui/toggle';
 import { UpdateModal } from '@/views/update/update-modal';
 
 import { ApparenceSection } from './apparence-section';
+import { ConfidentialiteSection } from './confidentialite-section';
 import { DonneesSection } from './donnees-section';
 import { ExportModal } from './export-modal';
 import { MiseAJourSection, verifierMisesAJour } from './mise-a-jour-section';
@@ -39,6 +41,7 @@ export function Parametres() {
   const router = useRouter();
   const { preferences, currentTheme, updateThemeMode, updateNotifications } = useThemeContext();
   const journal = useDouleurs();
+  const verrouillage = useReglageVerrouillage();
   const update = useUpdate({ checkOnAppStart: false, checkOnAppResume: false });
   const [showExportModal, setShowExportModal] = useState(false);
   const [isExporting, setIsExporting] = useState(false);
@@ -128,6 +131,15 @@ export function Parametres() {
             <Toggle on={preferences.notificationsActivees} />
           </SettingsRow>
         </SettingsSection>
+
+        {verrouillage.isVisible ? (
+          <ConfidentialiteSection
+            isProtege={verrouillage.isProtege}
+            isActif={verrouillage.isActif}
+            isAuthenticating={verrouillage.isAuthenticating}
+            onToggle={() => void verrouillage.basculer()}
+          />
+        ) : null}
 
         <ApparenceSection
           themeMode={preferences.themeMode}
