@@ -224,3 +224,42 @@ test('a type added on the management screen shows in the filters sheet at its ne
   await filtres.click();
   await expect(page.getByRole('radio', { name: 'Sciatique', exact: true })).toBeVisible();
 });
+
+test('the browser offers no lock: no "Confidentialité" section, and a stored lock changes nothing', async ({
+  page,
+}) => {
+  await seedStore(page, {
+    '@preferences': JSON.stringify({
+      notificationsActivees: true,
+      themeMode: 'light',
+      verrouillage: true,
+    }),
+    '@douleurs': JSON.stringify([
+      storedEntry({ id: 'a', type: 'Sciatique', dateHeure: new Date().toISOString() }),
+    ]),
+  });
+  await openApp(page);
+  // The journal shows at once, with nothing in front of it.
+  await expect(page.getByText('Sciatique').first()).toBeVisible();
+  await expect(page.getByText('Velmora est verrouillé')).toHaveCount(0);
+
+  await page.getByRole('tab', { name: /Paramètres/ }).click();
+  await expect(page.getByText('Thème actuel')).toBeVisible();
+  const sections = page.getByTestId('parametres-scroll').getByRole('heading', { level: 2 });
+  await expect(sections).toHaveText([
+    '📊 Statistiques',
+    '🔔 Notifications',
+    '🎨 Apparence',
+    '💾 Gestion des données',
+    '🔄 Mise à jour',
+    'ℹ️ Informations',
+  ]);
+  await expect(page.getByText('Confidentialité')).toHaveCount(0);
+  await expect(page.getByText("Verrouiller l'application")).toHaveCount(0);
+
+  // Saves of the other preferences carry the stored member along, untouched.
+  await page.getByRole('radio', { name: 'Mode sombre' }).click();
+  await expect
+    .poll(() => stored(page, '@preferences'))
+    .toEqual({ notificationsActivees: true, themeMode: 'dark', verrouillage: true });
+});
