@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -29,7 +28,10 @@ import type { Suivi } from '@/storage/types';
 import { useColors } from '@/theme/colors';
 import type { Colors } from '@/theme/colors';
 import { useThemeContext } from '@/theme/theme-context';
+import { fontSize } from '@/theme/typography';
 import { dialogName, heading } from '@/views/ui/a11y';
+import { Button } from '@/views/ui/button';
+import { Tappable } from '@/views/ui/tappable';
 import { useSheetInsets } from '@/views/ui/use-sheet-insets';
 
 import { CustomSelector } from './custom-selector';
@@ -198,7 +200,6 @@ export function AjouterDouleurForm({
   };
 
   const submitDisabled = isSubmitting || isLoading;
-  const submitLabel = submitDisabled ? 'Traitement...' : (texteBouton ?? 'Ajouter la douleur');
   const dateValid = isValidDate(value.dateHeure);
 
   const field = (label: string, loadingText: string, selector: ReactNode): ReactNode => {
@@ -310,19 +311,14 @@ export function AjouterDouleurForm({
 
         <View style={styles.section}>
           <Text style={[styles.caption, { color: colors.text }]}>Note libre (optionnel)</Text>
-          <Pressable
+          <Tappable
             ref={noteBox}
             testID="note-box"
             accessibilityRole="button"
             // Named by what it shows, then by what it is.
             accessibilityLabel={`${value.note || NOTE_PLACEHOLDER}, Note libre`}
             onPress={() => setNoteOpen(true)}
-            style={({ pressed }) => [
-              styles.box,
-              styles.noteBox,
-              boxColors(colors),
-              pressed && styles.pressed,
-            ]}
+            style={[styles.box, styles.noteBox, boxColors(colors)]}
           >
             <Text
               numberOfLines={3}
@@ -330,7 +326,7 @@ export function AjouterDouleurForm({
             >
               {value.note || NOTE_PLACEHOLDER}
             </Text>
-          </Pressable>
+          </Tappable>
         </View>
 
         {suiviInitial !== undefined ? (
@@ -346,36 +342,24 @@ export function AjouterDouleurForm({
 
         <View style={styles.buttons}>
           {onCancel ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: isSubmitting }}
+            <Button
+              label="Annuler"
+              variant="secondary"
+              outline
               disabled={isSubmitting}
               onPress={onCancel}
-              style={({ pressed }) => [
-                styles.button,
-                { backgroundColor: colors.surfaceAlt, borderColor: colors.controlBorder },
-                pressed && styles.pressed,
-                isSubmitting && styles.dimmed,
-              ]}
-            >
-              <Text style={[styles.buttonText, { color: colors.text }]}>Annuler</Text>
-            </Pressable>
+              style={[styles.button, { backgroundColor: colors.surfaceAlt }]}
+              labelStyle={styles.buttonText}
+            />
           ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: submitDisabled, busy: isSubmitting }}
-            disabled={submitDisabled}
+          <Button
+            label={texteBouton ?? 'Ajouter la douleur'}
+            busyLabel="Traitement..."
+            busy={submitDisabled}
             onPress={handleSubmit}
-            style={({ pressed }) => [
-              styles.button,
-              styles.submit,
-              { backgroundColor: colors.accent, borderColor: colors.accent },
-              pressed && styles.pressed,
-              submitDisabled && styles.dimmed,
-            ]}
-          >
-            <Text style={[styles.buttonText, { color: colors.accentText }]}>{submitLabel}</Text>
-          </Pressable>
+            style={[styles.button, styles.submit, { borderColor: colors.accent }]}
+            labelStyle={styles.buttonText}
+          />
         </View>
       </ScrollView>
 
@@ -404,13 +388,13 @@ export function AjouterDouleurForm({
         >
           <View ref={noteSheet} style={styles.flex}>
             <View style={[styles.sheetHead, { borderBottomColor: colors.border }]}>
-              <Pressable
-                accessibilityRole="button"
+              <Button
+                label="Annuler"
+                variant="quiet"
                 onPress={() => setNoteOpen(false)}
-                style={({ pressed }) => [styles.headButton, pressed && styles.pressed]}
-              >
-                <Text style={[styles.headButtonText, { color: colors.link }]}>Annuler</Text>
-              </Pressable>
+                style={styles.headButton}
+                labelStyle={styles.headButtonText}
+              />
               <Text
                 {...heading(2)}
                 style={[styles.sheetTitle, { color: colors.text }]}
@@ -418,19 +402,13 @@ export function AjouterDouleurForm({
               >
                 Note libre
               </Text>
-              <Pressable
-                accessibilityRole="button"
+              <Button
+                label="Terminé"
+                variant="quiet"
                 onPress={() => setNoteOpen(false)}
-                style={({ pressed }) => [
-                  styles.headButton,
-                  styles.headButtonEnd,
-                  pressed && styles.pressed,
-                ]}
-              >
-                <Text style={[styles.headButtonText, styles.done, { color: colors.link }]}>
-                  Terminé
-                </Text>
-              </Pressable>
+                style={[styles.headButton, styles.headButtonEnd]}
+                labelStyle={[styles.headButtonText, styles.done]}
+              />
             </View>
             <TextInput
               ref={noteInput}
@@ -468,21 +446,16 @@ function PickerButton({
 }) {
   const colors = useColors();
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       accessibilityRole="button"
       // The chosen value first, as it shows; the icon is drawing only.
       accessibilityLabel={`${text}, ${label}`}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.box,
-        styles.half,
-        boxColors(colors),
-        pressed && styles.pressed,
-      ]}
+      style={[styles.box, styles.half, boxColors(colors)]}
     >
       <Text style={[styles.dateText, { color: colors.text }]}>{`${icon} ${text}`}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -497,7 +470,7 @@ const styles = StyleSheet.create({
   section: { gap: 8 },
   // The selector brings its own bottom margin; the page's gap already spaces the fields.
   selectorSection: { marginBottom: -16 },
-  caption: { fontSize: 16, fontWeight: '600' },
+  caption: { fontSize: fontSize.body, fontWeight: '600' },
   box: {
     minHeight: 48,
     borderWidth: 1,
@@ -506,27 +479,17 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     justifyContent: 'center',
   },
-  boxText: { fontSize: 16 },
-  fieldError: { fontSize: 15, fontWeight: '600' },
+  boxText: { fontSize: fontSize.body },
+  fieldError: { fontSize: fontSize.md, fontWeight: '600' },
   // Side by side on a phone; stacked when large text needs the width.
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   half: { flexGrow: 1, flexBasis: 150, alignItems: 'center' },
-  dateText: { fontSize: 16, fontWeight: '500' },
+  dateText: { fontSize: fontSize.body, fontWeight: '500' },
   noteBox: { height: 96, justifyContent: 'flex-start' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
-  button: {
-    flex: 1,
-    minHeight: 50,
-    borderRadius: 12,
-    borderWidth: 1,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  button: { flex: 1, minHeight: 50, borderRadius: 12, borderWidth: 1 },
   submit: { flex: 2 },
-  buttonText: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  pressed: { opacity: 0.7 },
-  dimmed: { opacity: 0.5 },
+  buttonText: { fontWeight: '700' },
   sheetHead: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -534,11 +497,18 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  headButton: { minHeight: 44, minWidth: 88, justifyContent: 'center', paddingHorizontal: 8 },
-  headButtonEnd: { alignItems: 'flex-end' },
-  headButtonText: { fontSize: 17 },
+  // The words sit at the sheet's edges, as in a header bar.
+  headButton: { minWidth: 88, justifyContent: 'flex-start', paddingHorizontal: 8 },
+  headButtonEnd: { justifyContent: 'flex-end' },
+  headButtonText: { fontSize: fontSize.lg, fontWeight: '400' },
   done: { fontWeight: '700' },
-  sheetTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700' },
+  sheetTitle: { flex: 1, textAlign: 'center', fontSize: fontSize.lg, fontWeight: '700' },
   // The input is the whole sheet: a focus ring around it (on the web) only adds noise.
-  noteInput: { flex: 1, padding: 16, fontSize: 17, lineHeight: 24, outlineColor: 'transparent' },
+  noteInput: {
+    flex: 1,
+    padding: 16,
+    fontSize: fontSize.lg,
+    lineHeight: 24,
+    outlineColor: 'transparent',
+  },
 });

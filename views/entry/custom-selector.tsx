@@ -4,7 +4,6 @@ import {
   KeyboardAvoidingView,
   Modal,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -16,7 +15,10 @@ import { alert } from '@/platform/alert';
 import { DEFAULT_PAIN_TYPES, DEFAULT_TREATMENTS } from '@/storage/custom-data-manager';
 import { trimUnicode } from '@/storage/text';
 import { MEANINGFUL, useColors } from '@/theme/colors';
+import { fontSize } from '@/theme/typography';
 import { dialogName, heading } from '@/views/ui/a11y';
+import { Button } from '@/views/ui/button';
+import { Tappable } from '@/views/ui/tappable';
 
 export interface CustomSelectorProps {
   label: string;
@@ -127,25 +129,25 @@ export function CustomSelector({
                 { borderBottomColor: colors.border },
               ]}
             >
-              <Pressable
+              <Tappable
                 accessibilityRole="button"
                 onPress={() => handleSelect(item)}
-                style={({ pressed }) => [styles.rowText, pressed && styles.pressed]}
+                style={[styles.rowText]}
               >
                 <Text style={[styles.optionText, { color: colors.text }]}>{item}</Text>
-              </Pressable>
+              </Tappable>
               {onDelete && isDeletableItem(item) ? (
-                <Pressable
+                <Tappable
                   accessibilityRole="button"
                   accessibilityLabel={`Supprimer ${item}`}
                   onPress={() => confirmDelete(item)}
-                  style={({ pressed }) => [styles.roundTarget, pressed && styles.pressed]}
+                  style={[styles.roundTarget]}
                   testID={`delete-option-${item}`}
                 >
                   <View style={[styles.round, { backgroundColor: MEANINGFUL.destructive }]}>
                     <Text style={styles.deleteGlyph}>×</Text>
                   </View>
-                </Pressable>
+                </Tappable>
               ) : null}
             </View>
           ))}
@@ -168,14 +170,13 @@ export function CustomSelector({
     <View style={styles.container}>
       <Text style={[styles.caption, { color: colors.text }]}>{label}</Text>
       <View>
-        <Pressable
+        <Tappable
           accessibilityRole="button"
           accessibilityLabel={`${hasValue ? value : placeholder}, ${label}`}
           onPress={() => setIsSheetOpen(true)}
-          style={({ pressed }) => [
+          style={[
             styles.field,
             { backgroundColor: colors.inputBackground, borderColor: colors.controlBorder },
-            pressed && styles.pressed,
           ]}
         >
           <Text style={[styles.fieldText, { color: hasValue ? colors.text : colors.placeholder }]}>
@@ -184,19 +185,19 @@ export function CustomSelector({
           {/* Keeps the text clear of the clear control laid over the field. */}
           {isClearable ? <View style={styles.clearSpace} /> : null}
           <Text style={[styles.marker, { color: colors.textMuted }]}>▼</Text>
-        </Pressable>
+        </Tappable>
         {isClearable ? (
-          <Pressable
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel={`Effacer ${label}`}
             onPress={onClear}
-            style={({ pressed }) => [styles.clearTarget, pressed && styles.pressed]}
+            style={[styles.clearTarget]}
             testID="selector-clear"
           >
             <View style={[styles.clearRound, { backgroundColor: colors.neutralCell }]}>
               <Text style={[styles.clearGlyph, { color: colors.text }]}>✕</Text>
             </View>
-          </Pressable>
+          </Tappable>
         ) : null}
       </View>
 
@@ -219,38 +220,23 @@ export function CustomSelector({
               <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
                 {label}
               </Text>
-              <Pressable
+              <Tappable
                 accessibilityRole="button"
                 accessibilityLabel="Fermer"
                 onPress={closeSheet}
-                style={({ pressed }) => [styles.roundTarget, pressed && styles.pressed]}
+                style={[styles.roundTarget]}
               >
                 <View style={[styles.round, { backgroundColor: colors.neutralCell }]}>
                   <Text style={[styles.closeGlyph, { color: colors.text }]}>×</Text>
                 </View>
-              </Pressable>
+              </Tappable>
             </View>
 
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: isLoading }}
+            <Button
+              label={isLoading ? 'Chargement...' : '+ Ajouter nouveau'}
               disabled={isLoading}
               onPress={() => setIsAddBoxOpen((open) => !open)}
-              style={({ pressed }) => [
-                styles.toggle,
-                { backgroundColor: isLoading ? colors.neutralCell : colors.accent },
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text
-                style={[
-                  styles.toggleText,
-                  { color: isLoading ? colors.textMuted : colors.accentText },
-                ]}
-              >
-                {isLoading ? 'Chargement...' : '+ Ajouter nouveau'}
-              </Text>
-            </Pressable>
+            />
 
             {isAddBoxOpen ? (
               <View
@@ -278,30 +264,20 @@ export function CustomSelector({
                   ]}
                 />
                 <View style={styles.addButtons}>
-                  <Pressable
-                    accessibilityRole="button"
+                  <Button
+                    label="Ajouter"
                     onPress={handleAddNew}
-                    style={({ pressed }) => [
-                      styles.addButton,
-                      { backgroundColor: colors.accent },
-                      pressed && styles.pressed,
-                    ]}
-                  >
-                    <Text style={[styles.addButtonText, { color: colors.accentText }]}>
-                      Ajouter
-                    </Text>
-                  </Pressable>
-                  <Pressable
-                    accessibilityRole="button"
+                    style={styles.addButton}
+                    labelStyle={styles.addButtonText}
+                  />
+                  <Button
+                    label="Annuler"
+                    variant="secondary"
+                    outline
                     onPress={cancelAdd}
-                    style={({ pressed }) => [
-                      styles.addButton,
-                      { borderColor: colors.controlBorder, borderWidth: 1 },
-                      pressed && styles.pressed,
-                    ]}
-                  >
-                    <Text style={[styles.addButtonText, { color: colors.text }]}>Annuler</Text>
-                  </Pressable>
+                    style={styles.addButton}
+                    labelStyle={styles.addButtonText}
+                  />
                 </View>
               </View>
             ) : null}
@@ -319,7 +295,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   caption: {
-    fontSize: 16,
+    fontSize: fontSize.body,
     fontWeight: '600',
     marginBottom: 8,
   },
@@ -335,10 +311,10 @@ const styles = StyleSheet.create({
   },
   fieldText: {
     flex: 1,
-    fontSize: 16,
+    fontSize: fontSize.body,
   },
   marker: {
-    fontSize: 12,
+    fontSize: fontSize.xxs,
   },
   // Centred on clearSpace: 14 padding + ~10 marker + 12 gap to its right, 24 wide.
   clearSpace: {
@@ -362,7 +338,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   clearGlyph: {
-    fontSize: 12,
+    fontSize: fontSize.xxs,
     lineHeight: 14,
     fontWeight: '700',
   },
@@ -391,7 +367,7 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    fontSize: 18,
+    fontSize: fontSize.xl,
     fontWeight: '700',
   },
   roundTarget: {
@@ -408,26 +384,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   closeGlyph: {
-    fontSize: 20,
+    fontSize: fontSize.xxl,
     lineHeight: 22,
     fontWeight: '600',
   },
   deleteGlyph: {
     color: '#FFFFFF',
-    fontSize: 18,
+    fontSize: fontSize.xl,
     lineHeight: 20,
     fontWeight: '700',
-  },
-  toggle: {
-    minHeight: 44,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
-  toggleText: {
-    fontSize: 16,
-    fontWeight: '600',
   },
   addBox: {
     borderWidth: 1,
@@ -440,23 +405,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 12,
-    fontSize: 16,
+    fontSize: fontSize.body,
   },
   addButtons: {
     flexDirection: 'row',
     gap: 10,
   },
-  addButton: {
-    flex: 1,
-    minHeight: 44,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  addButtonText: {
-    fontSize: 15,
-    fontWeight: '600',
-  },
+  addButton: { flex: 1, borderRadius: 8, paddingHorizontal: 0 },
+  addButtonText: { fontSize: fontSize.md },
   list: {
     flexGrow: 0,
     flexShrink: 1,
@@ -476,7 +432,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   optionText: {
-    fontSize: 16,
+    fontSize: fontSize.body,
   },
   state: {
     alignItems: 'center',
@@ -485,15 +441,12 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   stateTitle: {
-    fontSize: 16,
+    fontSize: fontSize.body,
     fontWeight: '600',
     textAlign: 'center',
   },
   stateText: {
-    fontSize: 14,
+    fontSize: fontSize.sm,
     textAlign: 'center',
-  },
-  pressed: {
-    opacity: 0.6,
   },
 });

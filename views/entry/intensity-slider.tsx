@@ -6,11 +6,13 @@ import type {
   GestureResponderEvent,
   LayoutChangeEvent,
 } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { intensityColor, intensityInk, intensityWord } from '@/models/intensity';
 import { useColors } from '@/theme/colors';
+import { fontSize } from '@/theme/typography';
 import { pressedState } from '@/views/ui/a11y';
+import { Tappable } from '@/views/ui/tappable';
 
 export interface IntensitySliderProps {
   value: number;
@@ -143,20 +145,19 @@ export function IntensitySlider({
         {QUICK_VALUES.map((n) => {
           const current = n === value;
           return (
-            <Pressable
+            <Tappable
               key={n}
               testID={`intensity-quick-${n}`}
               accessibilityRole="button"
               accessibilityLabel={`${n} sur 10`}
               {...pressedState(current)}
               onPress={() => onValueChange(n)}
-              style={({ pressed }) => [
+              style={[
                 styles.quick,
                 {
                   backgroundColor: current ? colors.accent : colors.surfaceAlt,
                   borderColor: current ? colors.accent : colors.textMuted,
                 },
-                pressed && styles.pressed,
               ]}
             >
               <Text
@@ -164,7 +165,7 @@ export function IntensitySlider({
               >
                 {n}
               </Text>
-            </Pressable>
+            </Tappable>
           );
         })}
       </View>
@@ -174,7 +175,7 @@ export function IntensitySlider({
 
 const styles = StyleSheet.create({
   container: { gap: 10 },
-  label: { fontSize: 16, fontWeight: '600' },
+  label: { fontSize: fontSize.body, fontWeight: '600' },
   valueRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -183,13 +184,13 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   valueBadge: { borderRadius: 10, paddingHorizontal: 12, paddingVertical: 2 },
-  value: { fontSize: 24, fontWeight: '700' },
-  word: { fontSize: 16, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
+  value: { fontSize: fontSize.display, fontWeight: '700' },
+  word: { fontSize: fontSize.body, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
   // Tall enough for a thumb, as wide as the form; the cells fill it.
   track: { flexDirection: 'row', gap: 4, minHeight: 48, alignSelf: 'stretch', borderRadius: 8 },
   cell: { flex: 1, borderRadius: 6, borderWidth: 0 },
   ends: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' },
-  endText: { fontSize: 12 },
+  endText: { fontSize: fontSize.xxs },
   quickRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
   quick: {
     flex: 1,
@@ -200,6 +201,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  quickText: { fontSize: 16, fontWeight: '600' },
-  pressed: { opacity: 0.7 },
+  quickText: { fontSize: fontSize.body, fontWeight: '600' },
 });

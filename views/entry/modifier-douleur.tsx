@@ -1,6 +1,6 @@
 // The edit screen: finds the entry once, then hands the form's record to the journal model.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { alertEchec } from '@/models/failure-alert';
 import { useDouleurs } from '@/models/use-douleurs';
@@ -9,7 +9,9 @@ import { alert } from '@/platform/alert';
 import { lireSuivi } from '@/storage/suivi';
 import type { Douleur } from '@/storage/types';
 import { useColors } from '@/theme/colors';
+import { fontSize } from '@/theme/typography';
 import { heading } from '@/views/ui/a11y';
+import { Button } from '@/views/ui/button';
 
 import { AjouterDouleurForm } from './ajouter-douleur-form';
 import type { DouleurFormValue } from './ajouter-douleur-form';
@@ -105,17 +107,14 @@ export function ModifierDouleur({ id, onClose }: ModifierDouleurProps) {
         onSubmit={handleModifier}
       />
       <View style={styles.footer}>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          label="Annuler"
+          variant="secondary"
+          outline
           onPress={onClose}
-          style={({ pressed }) => [
-            styles.cancel,
-            { backgroundColor: colors.surface, borderColor: colors.controlBorder },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={[styles.cancelText, { color: colors.text }]}>Annuler</Text>
-        </Pressable>
+          style={[styles.cancel, { backgroundColor: colors.surface }]}
+          labelStyle={styles.cancelText}
+        />
       </View>
     </ScrollView>
   );
@@ -123,20 +122,13 @@ export function ModifierDouleur({ id, onClose }: ModifierDouleurProps) {
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  waiting: { fontSize: 16, textAlign: 'center' },
+  waiting: { fontSize: fontSize.body, textAlign: 'center' },
   content: { flexGrow: 1, paddingBottom: 32 },
   head: { paddingHorizontal: 16, paddingTop: 20, gap: 4 },
-  title: { fontSize: 24, fontWeight: '700' },
-  subtitle: { fontSize: 15 },
+  title: { fontSize: fontSize.display, fontWeight: '700' },
+  subtitle: { fontSize: fontSize.md },
   // The form ends with its own bottom padding.
   footer: { paddingHorizontal: 16, marginTop: -16 },
-  cancel: {
-    minHeight: 50,
-    borderRadius: 12,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancelText: { fontSize: 16, fontWeight: '700' },
-  pressed: { opacity: 0.7 },
+  cancel: { minHeight: 50, borderRadius: 12 },
+  cancelText: { fontWeight: '700' },
 });

@@ -1,11 +1,12 @@
 // The three follow-up answers side by side, as the home card and the edit form offer them.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LIBELLES_RESSENTI } from '@/models/suivi';
 import { RESSENTIS } from '@/storage/suivi';
 import type { Ressenti } from '@/storage/types';
 import { useColors } from '@/theme/colors';
 import { pressedState } from '@/views/ui/a11y';
+import { Button } from '@/views/ui/button';
 
 export interface RessentiButtonsProps {
   onSelect: (ressenti: Ressenti) => void;
@@ -24,13 +25,13 @@ export function RessentiButtons({ onSelect, selected, context }: RessentiButtons
         const on = ressenti === selected;
         const libelle = LIBELLES_RESSENTI[ressenti];
         return (
-          <Pressable
+          <Button
             key={ressenti}
-            accessibilityRole="button"
+            label={libelle}
             accessibilityLabel={context ? `${libelle}, ${context}` : libelle}
             {...(choosing ? pressedState(on) : null)}
             onPress={() => onSelect(ressenti)}
-            style={({ pressed }) => [
+            style={[
               styles.button,
               choosing
                 ? {
@@ -38,13 +39,9 @@ export function RessentiButtons({ onSelect, selected, context }: RessentiButtons
                     borderColor: on ? colors.accent : colors.controlBorder,
                   }
                 : { backgroundColor: colors.accentSoft, borderColor: colors.link },
-              pressed && styles.pressed,
             ]}
-          >
-            <Text style={[styles.text, { color: on ? colors.accentText : colors.text }]}>
-              {libelle}
-            </Text>
-          </Pressable>
+            labelStyle={[styles.text, { color: on ? colors.accentText : colors.text }]}
+          />
         );
       })}
     </View>
@@ -54,16 +51,6 @@ export function RessentiButtons({ onSelect, selected, context }: RessentiButtons
 const styles = StyleSheet.create({
   // Three across on a phone; they wrap when large text needs the width.
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  button: {
-    flexGrow: 1,
-    flexBasis: 80,
-    minHeight: 44,
-    borderRadius: 10,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-  },
-  text: { fontSize: 16, fontWeight: '700' },
-  pressed: { opacity: 0.7 },
+  button: { flexGrow: 1, flexBasis: 80, borderWidth: 1, paddingHorizontal: 8 },
+  text: { fontWeight: '700' },
 });

@@ -1,11 +1,14 @@
 // The edit form's "Suivi" section: the follow-up's answer, given, changed or cleared by hand.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDateHeure } from '@/models/dates';
 import { LIBELLES_RESSENTI } from '@/models/suivi';
 import type { Ressenti } from '@/storage/types';
 import { useColors } from '@/theme/colors';
+import { fontSize } from '@/theme/typography';
 import { heading } from '@/views/ui/a11y';
+import { Button } from '@/views/ui/button';
+import { Tappable } from '@/views/ui/tappable';
 import { Toggle } from '@/views/ui/toggle';
 
 import { IntensitySlider } from './intensity-slider';
@@ -50,7 +53,7 @@ export function SuiviSection({ value, intensiteDepart, onChange }: SuiviSectionP
       </Text>
       <RessentiButtons selected={ressenti} onSelect={choose} />
 
-      <Pressable
+      <Tappable
         accessibilityRole="switch"
         aria-checked={intensite !== null}
         // An intensity goes with an answer: without one there is nothing to precise.
@@ -58,13 +61,13 @@ export function SuiviSection({ value, intensiteDepart, onChange }: SuiviSectionP
         onPress={() =>
           onChange({ ...value, intensite: intensite === null ? intensiteDepart : null })
         }
-        style={({ pressed }) => [styles.switchRow, pressed && styles.pressed]}
+        style={[styles.switchRow]}
       >
         <Text style={[styles.switchLabel, { color: answered ? colors.text : colors.textMuted }]}>
           Préciser l&apos;intensité après
         </Text>
         <Toggle on={intensite !== null} dimmed={!answered} />
-      </Pressable>
+      </Tappable>
       {intensite !== null ? (
         <IntensitySlider
           label="Intensité après"
@@ -74,13 +77,13 @@ export function SuiviSection({ value, intensiteDepart, onChange }: SuiviSectionP
       ) : null}
 
       {answered ? (
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          label="Effacer le suivi"
+          variant="quiet"
           onPress={() => onChange({ ressenti: null, dateHeure: null, intensite: null })}
-          style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
-        >
-          <Text style={[styles.clearText, { color: colors.link }]}>Effacer le suivi</Text>
-        </Pressable>
+          style={styles.clear}
+          labelStyle={styles.clearText}
+        />
       ) : null}
     </View>
   );
@@ -88,8 +91,8 @@ export function SuiviSection({ value, intensiteDepart, onChange }: SuiviSectionP
 
 const styles = StyleSheet.create({
   section: { gap: 10 },
-  caption: { fontSize: 16, fontWeight: '600' },
-  status: { fontSize: 15 },
+  caption: { fontSize: fontSize.body, fontWeight: '600' },
+  status: { fontSize: fontSize.md },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -97,12 +100,7 @@ const styles = StyleSheet.create({
     gap: 12,
     minHeight: 44,
   },
-  switchLabel: { flex: 1, fontSize: 15 },
-  clear: {
-    alignSelf: 'flex-start',
-    minHeight: 44,
-    justifyContent: 'center',
-  },
-  clearText: { fontSize: 15, fontWeight: '600' },
-  pressed: { opacity: 0.7 },
+  switchLabel: { flex: 1, fontSize: fontSize.md },
+  clear: { alignSelf: 'flex-start', paddingHorizontal: 0 },
+  clearText: { fontSize: fontSize.md },
 });

@@ -41,13 +41,15 @@ export interface ButtonProps extends Omit<PressableProps, 'style' | 'children' |
 
 function variantColors(variant: ButtonVariant, outline: boolean, colors: Colors) {
   if (outline) {
+    // A secondary outline is a field's: the control border around plain text.
     const text =
       variant === 'destructive'
         ? colors.destructive
         : variant === 'secondary'
           ? colors.text
           : colors.link;
-    return { background: 'transparent', text, spinner: text };
+    const border = variant === 'secondary' ? colors.controlBorder : text;
+    return { background: 'transparent', text, spinner: text, border };
   }
   switch (variant) {
     case 'primary':
@@ -94,7 +96,7 @@ export function Button({
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: greyed ? colors.neutralCell : tint.background },
-        outline && [styles.outline, { borderColor: tint.text }],
+        outline && [styles.outline, { borderColor: tint.border }],
         style,
         faded && styles.faded,
         (pressed || busy) && styles.pressed,
@@ -120,7 +122,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: space.md,
   },
-  label: { fontSize: fontSize.body, fontWeight: '600', textAlign: 'center' },
+  // Shrinks so that a long label wraps inside the button under large text.
+  label: { flexShrink: 1, fontSize: fontSize.body, fontWeight: '600', textAlign: 'center' },
   outline: { borderWidth: 1 },
   faded: { opacity: disabledOpacity },
   pressed: { opacity: pressedOpacity },
