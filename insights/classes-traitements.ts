@@ -63,6 +63,22 @@ export function libelleClasse(classe: ClasseTraitement): string {
   return CLASSES_TRAITEMENT.find((c) => c.code === classe)?.label ?? classe;
 }
 
+const NOMS_COURTS: Record<ClasseTraitement, string> = {
+  antalgique: 'antalgique simple',
+  triptan: 'triptan',
+  opioide: 'opioïde',
+  associe: 'antalgique associé',
+  ergot: "dérivé de l'ergot",
+  autre: 'autre médicament',
+  fond: 'traitement de fond',
+  aucun: 'sans médicament',
+};
+
+/** A kind in lower case, as a sentence names it: "triptan", "antalgique simple". */
+export function nomCourtClasse(classe: ClasseTraitement): string {
+  return NOMS_COURTS[classe];
+}
+
 // The built-in treatments start with a kind of their own (changeable like any other).
 const CLASSES_PAR_DEFAUT: Readonly<Record<string, ClasseTraitement>> = {
   'Doliprane 1000mg': 'antalgique',

@@ -1,4 +1,5 @@
 import {
+  cleJour,
   daysAgo,
   endOfDay,
   formatDateCourte,
@@ -8,6 +9,7 @@ import {
   formatHeure,
   FUTURE_SLACK_MS,
   isInFuture,
+  momentPourJour,
   startOfDay,
 } from './dates';
 
@@ -168,5 +170,26 @@ describe('isInFuture', () => {
     ['one millisecond beyond it', FUTURE_SLACK_MS + 1, true],
   ])('%s: %s', (_label, offset, future) => {
     expect(isInFuture(new Date(now.getTime() + offset), now)).toBe(future);
+  });
+});
+
+describe('the moment of an entry added on a given day', () => {
+  const now = new Date(2026, 11, 20, 15, 42, 10);
+  test.each([
+    ['today: now', '2026-12-20', new Date(2026, 11, 20, 15, 42, 10)],
+    ['an earlier day: noon', '2026-12-19', new Date(2026, 11, 19, 12, 0)],
+    // Noon exists on a clock-change day like any other.
+    ['the autumn clock change', '2026-10-25', new Date(2026, 9, 25, 12, 0)],
+    ['a day after today', '2026-12-21', null],
+    ['no such day', '2026-02-30', null],
+    ['not a day', '20/12/2026', null],
+    ['a day with a time', '2026-12-19T10:00', null],
+  ])('%s', (_, jour, attendu) => {
+    expect(momentPourJour(jour, now)).toEqual(attendu);
+  });
+
+  test('reads the day that cleJour writes', () => {
+    expect(cleJour(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05');
+    expect(momentPourJour(cleJour(new Date(2026, 0, 5)), now)).toEqual(new Date(2026, 0, 5, 12));
   });
 });

@@ -83,3 +83,24 @@ export function daysAgo(n: number, now: Date = new Date()): Date {
     now.getMilliseconds(),
   );
 }
+
+/** A local calendar day as "2026-11-12", the form a route carries it in. */
+export function cleJour(date: Date): string {
+  return `${date.getFullYear()}-${deux(date.getMonth() + 1)}-${deux(date.getDate())}`;
+}
+
+/**
+ * The moment an entry added "on that day" starts with: now for today, 12:00 local for an earlier
+ * day. Null for a text that is no real day ("2026-02-30") and for a day after today.
+ */
+export function momentPourJour(jour: string, now: Date = new Date()): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(jour);
+  if (!match) return null;
+  const [annee, mois, date] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  const midi = new Date(annee, mois, date, 12, 0, 0, 0);
+  if (midi.getFullYear() !== annee || midi.getMonth() !== mois || midi.getDate() !== date) {
+    return null;
+  }
+  if (cleJour(midi) === cleJour(now)) return new Date(now.getTime());
+  return midi.getTime() < now.getTime() ? midi : null;
+}

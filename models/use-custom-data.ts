@@ -2,7 +2,10 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { suggererClasse } from '@/insights/classes-traitements';
+import { classesTraitementsManager } from '@/storage/classes-traitements';
 import { customDataManager, type DonneesPersonnalisees } from '@/storage/custom-data-manager';
+import { trimUnicode } from '@/storage/text';
 
 import { useLoad } from './use-load';
 
@@ -89,7 +92,16 @@ export function useCustomData() {
     [change],
   );
   const ajouterTraitement = useCallback(
-    (text: string) => change('ajouterTraitement', text),
+    async (text: string) => {
+      await change('ajouterTraitement', text);
+      // A new treatment gets its suggested kind without a word; the list management screen
+      // then stores the kind the user chose. Its failure leaves the suggestion in effect anyway.
+      const nom = trimUnicode(text);
+      if (nom === '') return;
+      await classesTraitementsManager
+        .proposerClasse(nom, suggererClasse(nom))
+        .catch(() => undefined);
+    },
     [change],
   );
   const supprimerTraitement = useCallback(

@@ -11,6 +11,7 @@ export default function AjouterDouleurRoute() {
   const params = useLocalSearchParams<{
     type?: string | string[];
     traitement?: string | string[];
+    jour?: string | string[];
   }>();
   // Opened straight from an address there is nothing to go back to: go home instead.
   const close = useCallback(() => {
@@ -22,6 +23,7 @@ export default function AjouterDouleurRoute() {
       onClose={close}
       type={first(params.type)}
       traitement={first(params.traitement)}
+      jour={first(params.jour)}
     />
   );
 }

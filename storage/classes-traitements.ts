@@ -63,15 +63,13 @@ async function getClassesTraitements(): Promise<ClassesTraitements> {
   }
 }
 
-/**
- * Stores the kind of one treatment, keeping every other member as stored. Fails on a store
- * failure, and with `ClassesIllisiblesError` when the stored text cannot be read (left as it is).
- */
-async function setClasseTraitement(nom: string, classe: ClasseTraitement): Promise<void> {
+// Stores the kind of one treatment, keeping every other member as stored; with `siAbsente`, only
+// when the name has no known kind yet.
+async function ecrire(nom: string, classe: ClasseTraitement, siAbsente: boolean): Promise<void> {
   try {
     await withKeyLock(CLASSES_TRAITEMENTS_KEY, async () => {
       const stored = await readStored();
-      if (stored[nom] === classe) return;
+      if (stored[nom] === classe || (siAbsente && estClasseTraitement(stored[nom]))) return;
       await kvStore.setItem(CLASSES_TRAITEMENTS_KEY, JSON.stringify({ ...stored, [nom]: classe }));
     });
   } catch (error) {
@@ -119,6 +117,15 @@ async function fusionnerClasses(
 
 export const classesTraitementsManager = {
   getClassesTraitements,
-  setClasseTraitement,
+  /**
+   * Stores the kind of one treatment, keeping every other member as stored. Fails on a store
+   * failure, and with `ClassesIllisiblesError` when the stored text cannot be read (left as it is).
+   */
+  setClasseTraitement: (nom: string, classe: ClasseTraitement) => ecrire(nom, classe, false),
+  /**
+   * Stores a kind for a treatment without a known one (one deleted and added again keeps the kind
+   * it had). Fails like `setClasseTraitement`.
+   */
+  proposerClasse: (nom: string, classe: ClasseTraitement) => ecrire(nom, classe, true),
   fusionnerClasses,
 };

@@ -89,4 +89,35 @@ describe('AjouterDouleurModal', () => {
     await screen.findByText('Mal de dos');
     expect(screen.getByText('Sélectionner un traitement')).toBeTruthy();
   });
+
+  it('opened on an earlier day: that day at noon, saved on it', async () => {
+    const onClose = jest.fn();
+    await renderWithTheme(<AjouterDouleurModal onClose={onClose} jour="2025-11-12" />);
+    await screen.findByRole('button', { name: '12/11/2025, choisir la date' });
+    expect(screen.getByRole('button', { name: "12:00, choisir l'heure" })).toBeTruthy();
+    fireEvent.press(screen.getByText('Sélectionner un type de douleur'));
+    fireEvent.press(screen.getByText('Migraine'));
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter la douleur' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(stored()).toEqual([
+      expect.objectContaining({ dateHeure: new Date(2025, 10, 12, 12, 0).toISOString() }),
+    ]);
+  });
+
+  it('opened on today or on a day that is none: the current time', async () => {
+    jest.useFakeTimers({
+      now: new Date(2026, 11, 20, 9, 41),
+      doNotFake: ['nextTick', 'setImmediate'],
+    });
+    try {
+      for (const jour of ['2026-12-20', '2026-12-21', '2026-02-30']) {
+        const view = await renderWithTheme(<AjouterDouleurModal onClose={jest.fn()} jour={jour} />);
+        await screen.findByRole('button', { name: '20/12/2026, choisir la date' });
+        expect(screen.getByRole('button', { name: "09:41, choisir l'heure" })).toBeTruthy();
+        view.unmount();
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -389,3 +389,51 @@ describe('Historique before its first load has ended', () => {
     await waitFor(() => expect(reads()).toBe(2));
   });
 });
+
+describe('Historique in calendar view', () => {
+  test('the list is the default; "Calendrier" hides the search and the filters, and is kept', async () => {
+    await shown();
+    const liste = screen.getByRole('radio', { name: 'Liste' });
+    expect(liste).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Calendrier' }));
+    expect(screen.getByRole('radio', { name: 'Calendrier' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Liste' })).not.toBeChecked();
+    expect(screen.queryByPlaceholderText('Recherche rapide...')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Filtres/ })).toBeNull();
+    expect(rows()).toEqual([]);
+    expect(screen.getByTestId('calendrier')).toBeTruthy();
+
+    // Coming back to the tab keeps the calendar.
+    await act(async () => fakeRouter.focus?.());
+    expect(screen.getByTestId('calendrier')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Liste' }));
+    await waitFor(() => expect(rows()).toHaveLength(3));
+  });
+
+  test('counts a day by the kinds stored, read again when the tab regains focus', async () => {
+    jest.useFakeTimers({ now: new Date(2024, 2, 20, 12), doNotFake: ['setImmediate', 'nextTick'] });
+    await shown();
+    fireEvent.press(screen.getByRole('radio', { name: 'Calendrier' }));
+    const day5 = () => screen.getByTestId('jour-5');
+    expect(day5()).toHaveProp(
+      'accessibilityLabel',
+      '5 mars : 1 douleur, maximum 8 sur 10, antalgique simple pris',
+    );
+    memoryKvStore.data.set('@classes_traitements', '{"Doliprane 1000mg":"fond"}');
+    await act(async () => fakeRouter.focus?.());
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    await waitFor(() =>
+      expect(day5()).toHaveProp('accessibilityLabel', '5 mars : 1 douleur, maximum 8 sur 10'),
+    );
+  });
+
+  test('an unreadable journal shows the "Journal illisible" card instead of an empty month', async () => {
+    memoryKvStore.data.set('@douleurs', '[{"id":"a", tronqué');
+    await renderWithTheme(<Historique />);
+    fireEvent.press(screen.getByRole('radio', { name: 'Calendrier' }));
+    expect(await screen.findByTestId('journal-illisible')).toBeTruthy();
+    expect(screen.queryByTestId('calendrier')).toBeNull();
+  });
+});

@@ -1,7 +1,7 @@
 // The whole journal, newest first, narrowed by the quick search and the filter. The list
 // builds only the rows near the visible area, so a long journal stays quick.
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { formatDateCourte } from '@/models/dates';
@@ -11,11 +11,13 @@ import {
   hasActiveFilters,
   type Filters,
 } from '@/models/history-filter';
+import { useClassesTraitements } from '@/models/use-classes-traitements';
 import { useDouleurs } from '@/models/use-douleurs';
 import { useReloadOnFocus } from '@/models/use-reload-on-focus';
 import { alert } from '@/platform/alert';
 import type { Douleur } from '@/storage/types';
 import { MEANINGFUL, useColors, type Colors } from '@/theme/colors';
+import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { confirmerReinitialisation, enregistrerTexteBrut } from '@/views/settings/data-actions';
 import { heading } from '@/views/ui/a11y';
@@ -23,9 +25,11 @@ import { Button } from '@/views/ui/button';
 import { Chip } from '@/views/ui/chip';
 import { JournalIllisible } from '@/views/ui/journal-illisible';
 
+import { Calendrier } from './calendrier';
 import { DouleurItem } from './douleur-item';
 import { FiltersModal } from './filters-modal';
 import { SearchBar } from './search-bar';
+import { VueSwitch, type VueHistorique } from './vue-switch';
 
 const plural = (n: number) => (n > 1 ? 's' : '');
 
@@ -177,9 +181,18 @@ export function Historique() {
   const [refreshing, setRefreshing] = useState(false);
   const [showFilters, setShowFilters] = useState(false);
   const [filters, setFilters] = useState<Filters>(emptyFilters);
+  // The list unless the user chose the calendar; the tab lives for the run, and so does this.
+  const [vue, setVue] = useState<VueHistorique>('liste');
+  const classes = useClassesTraitements();
+  const rechargerClasses = classes.recharger;
 
-  // Changes made on the edit screen or another tab show as soon as the user is back.
-  useReloadOnFocus(recharger);
+  // Changes made on the edit screen or another tab show as soon as the user is back, and so do
+  // kinds changed on the list management screen.
+  useReloadOnFocus(
+    useCallback(async () => {
+      await Promise.all([recharger(), rechargerClasses()]);
+    }, [recharger, rechargerClasses]),
+  );
 
   // Only a new list, search text or filter record filters again; other redraws reuse this.
   const filtered = useMemo(() => {
@@ -236,60 +249,80 @@ export function Historique() {
   }
 
   const searching = searchQuery !== '' || hasActiveFilters(filters);
+  const illisible = (
+    <JournalIllisible
+      onSaveRaw={() => void enregistrerTexteBrut(setIsSavingRaw)}
+      onReset={() => confirmerReinitialisation(reinitialiserDonnees, setIsSavingRaw)}
+      isSaving={isSavingRaw}
+    />
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <FlatList
-        testID="historique-list"
-        data={filtered}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        ListHeaderComponent={
-          <HistoriqueHeader
-            count={hasLoaded ? filtered.length : null}
-            total={douleurs.length}
-            searchQuery={searchQuery}
-            onSearch={setSearchQuery}
-            filters={filters}
-            onOpenFilters={openFilters}
-            onResetFilters={resetFilters}
-            colors={colors}
-          />
-        }
-        ListEmptyComponent={
-          // Before the first load has ended, an empty list only means "not read yet".
-          journalIllisible ? (
-            <View style={styles.unreadable}>
-              <JournalIllisible
-                onSaveRaw={() => void enregistrerTexteBrut(setIsSavingRaw)}
-                onReset={() => confirmerReinitialisation(reinitialiserDonnees, setIsSavingRaw)}
-                isSaving={isSavingRaw}
-              />
-            </View>
-          ) : hasLoaded ? (
-            <View style={styles.empty}>
-              <Text style={styles.emoji}>📝</Text>
-              <Text style={[styles.emptyTitle, { color: colors.text }]}>
-                {searching ? 'Aucun résultat' : 'Aucune douleur enregistrée'}
-              </Text>
-              <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
-                {searching
-                  ? 'Essayez de modifier votre recherche ou vos filtres'
-                  : 'Vos douleurs enregistrées apparaîtront ici'}
-              </Text>
-            </View>
-          ) : null
-        }
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        refreshing={refreshing}
-        onRefresh={handleRefresh}
-        // A screenful at first, then small batches: a long journal opens at once.
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-      />
+      <View style={styles.vue}>
+        <VueSwitch vue={vue} onChange={setVue} />
+      </View>
+      {vue === 'calendrier' ? (
+        // No search and no filter here: a month shows all its days.
+        <ScrollView
+          testID="calendrier-page"
+          contentContainerStyle={styles.calendrier}
+          showsVerticalScrollIndicator={false}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
+        >
+          {journalIllisible ? (
+            illisible
+          ) : (
+            <Calendrier douleurs={douleurs} classes={classes.classes} onDelete={handleDelete} />
+          )}
+        </ScrollView>
+      ) : (
+        <FlatList
+          testID="historique-list"
+          data={filtered}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          ListHeaderComponent={
+            <HistoriqueHeader
+              count={hasLoaded ? filtered.length : null}
+              total={douleurs.length}
+              searchQuery={searchQuery}
+              onSearch={setSearchQuery}
+              filters={filters}
+              onOpenFilters={openFilters}
+              onResetFilters={resetFilters}
+              colors={colors}
+            />
+          }
+          ListEmptyComponent={
+            // Before the first load has ended, an empty list only means "not read yet".
+            journalIllisible ? (
+              <View style={styles.unreadable}>{illisible}</View>
+            ) : hasLoaded ? (
+              <View style={styles.empty}>
+                <Text style={styles.emoji}>📝</Text>
+                <Text style={[styles.emptyTitle, { color: colors.text }]}>
+                  {searching ? 'Aucun résultat' : 'Aucune douleur enregistrée'}
+                </Text>
+                <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
+                  {searching
+                    ? 'Essayez de modifier votre recherche ou vos filtres'
+                    : 'Vos douleurs enregistrées apparaîtront ici'}
+                </Text>
+              </View>
+            ) : null
+          }
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          refreshing={refreshing}
+          onRefresh={handleRefresh}
+          // A screenful at first, then small batches: a long journal opens at once.
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={7}
+        />
+      )}
       <FiltersModal
         visible={showFilters}
         onClose={closeFilters}
@@ -303,6 +336,8 @@ export function Historique() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  vue: { paddingHorizontal: space.xl, paddingTop: space.lg },
+  calendrier: { padding: space.xl, paddingBottom: space.xxxl },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
   header: { paddingTop: 16, paddingBottom: 4, gap: 12 },
   // Large text stacks the count, the search field and the button rather than squeezing them.
