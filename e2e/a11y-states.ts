@@ -55,6 +55,8 @@ export interface State {
   name: string;
   /** The stored journal: the sample, none, or a text that cannot be read. */
   entries: boolean | 'unreadable';
+  /** Stored instead of the sample journal. */
+  journal?: object[];
   /** The update server offers a newer version at start-up. */
   offer?: boolean;
   path?: string;
@@ -81,6 +83,28 @@ async function restoreFrom(page: Page, content: string, alertTitle: string) {
 async function openAdd(page: Page) {
   await page.getByRole('button', { name: /^➕ Ajouter une douleur/ }).click();
   await page.getByRole('button', { name: 'Ajouter la douleur' }).waitFor();
+}
+
+// Ten days of January with a triptan, in a month with a migraine: the overuse notice shows.
+const TRIPTANS = Array.from({ length: 10 }, (_, i) =>
+  storedEntry({
+    id: `t${i}`,
+    intensite: 4 + (i % 6),
+    dateHeure: new Date(2025, 0, i + 1, 9, 0).toISOString(),
+    traitement: 'Zomig',
+  }),
+);
+
+async function openCalendar(page: Page) {
+  await tab(page, 'Historique');
+  await page.getByRole('radio', { name: 'Calendrier' }).click();
+  await page.getByTestId('calendrier').waitFor();
+}
+
+async function openTreatmentList(page: Page) {
+  await tab(page, 'Paramètres');
+  await page.getByRole('button', { name: /^Types de douleur et traitements/ }).click();
+  await page.getByRole('tab', { name: 'Traitements' }).click();
 }
 
 export const STATES: State[] = [
@@ -237,6 +261,43 @@ export const STATES: State[] = [
     entries: 'unreadable',
     open: (page) => tab(page, 'Historique'),
   },
+  { name: 'history, calendar', entries: true, open: openCalendar },
+  {
+    name: 'history, calendar, a day tapped',
+    entries: true,
+    open: async (page) => {
+      await openCalendar(page);
+      await page.getByRole('button', { name: /^12 janvier :/ }).click();
+      await page.getByTestId('calendrier-jour').waitFor();
+    },
+  },
+  {
+    name: 'history, calendar, overuse notice',
+    entries: true,
+    journal: TRIPTANS,
+    open: async (page) => {
+      await openCalendar(page);
+      await page.getByTestId('calendrier-alerte').scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    name: 'list management, treatment kinds',
+    entries: true,
+    open: async (page) => {
+      await openTreatmentList(page);
+      await page.getByPlaceholder('Nouveau traitement').fill('Sumatriptan');
+      await page.getByTestId('classe-nouveau').waitFor();
+    },
+  },
+  {
+    name: 'list management, kind picker',
+    entries: true,
+    open: async (page) => {
+      await openTreatmentList(page);
+      await page.getByRole('button', { name: /^Type : Triptan, Zomig/ }).click();
+      await page.getByRole('dialog', { name: 'Type de traitement' }).waitFor();
+    },
+  },
 ];
 
 export async function openState(page: Page, state: State, look: 'light' | 'dark') {
@@ -249,8 +310,9 @@ export async function openState(page: Page, state: State, look: 'light' | 'dark'
     ...(state.entries === 'unreadable'
       ? { '@douleurs': '[{"id":"a","type":"Migraine",' }
       : state.entries
-        ? { '@douleurs': JSON.stringify(JOURNAL) }
+        ? { '@douleurs': JSON.stringify(state.journal ?? JOURNAL) }
         : {}),
+    '@traitements': JSON.stringify(['Zomig']),
   });
   if (state.path === '/nulle-part') {
     await page.goto(state.path);

@@ -3,7 +3,7 @@
 // A tap on a day lists its entries under the grid.
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   estClasseDixJours,
@@ -25,10 +25,11 @@ import { cleJour, formatDateLongue, MOIS } from '@/models/dates';
 import { intensityColor, intensityInk } from '@/models/intensity';
 import type { Douleur } from '@/storage/types';
 import { useColors, type Colors } from '@/theme/colors';
-import { minTarget, pressedOpacity, space } from '@/theme/spacing';
+import { minTarget, space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { pressedState } from '@/views/ui/a11y';
 import { Button } from '@/views/ui/button';
+import { Tappable } from '@/views/ui/tappable';
 import { Text } from '@/views/ui/text';
 
 import { DouleurItem } from './douleur-item';
@@ -225,16 +226,16 @@ function Cellule({
   }
   return (
     <View style={styles.case}>
-      <Pressable
+      <Tappable
         testID={`jour-${jour.jour}`}
         accessibilityRole="button"
         accessibilityLabel={nomJour(jour) + (aujourdhui ? ", aujourd'hui" : '')}
         {...pressedState(choisi)}
         onPress={onPress}
-        style={({ pressed }) => [look, pressed && styles.pressed]}
+        style={look}
       >
         {contenu}
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -316,5 +317,4 @@ const styles = StyleSheet.create({
   libelle: { flexShrink: 1 },
   valeur: { fontWeight: '700' },
   alerte: { borderRadius: 10, borderLeftWidth: 4, padding: space.lg },
-  pressed: { opacity: pressedOpacity },
 });

@@ -4,9 +4,12 @@
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { ClasseTraitement } from '@/insights/classes-traitements';
 import { alertEchec } from '@/models/failure-alert';
+import { useClassesTraitements } from '@/models/use-classes-traitements';
 import { useCustomData } from '@/models/use-custom-data';
 import { alert } from '@/platform/alert';
+import { MESSAGE_CLASSE_NON_ENREGISTREE } from '@/storage/classes-traitements';
 import { DEFAULT_PAIN_TYPES, DEFAULT_TREATMENTS } from '@/storage/custom-data-manager';
 import { trimUnicode } from '@/storage/text';
 import { useColors } from '@/theme/colors';
@@ -14,6 +17,7 @@ import { fontSize } from '@/theme/typography';
 import { Button } from '@/views/ui/button';
 import { Tappable } from '@/views/ui/tappable';
 
+import { ClassePicker, ligneClasse } from './classe-picker';
 import { confirmDeletion } from './confirm-deletion';
 
 type ListeActive = 'typesDouleur' | 'traitements';
@@ -50,8 +54,15 @@ export function GestionDonnees() {
   const [adding, setAdding] = useState(false);
   // Two taps before the next drawing must not start two adds.
   const addingRef = useRef(false);
+  const kinds = useClassesTraitements();
+  // The kind chosen for the treatment being typed; until one is chosen, the name's suggestion.
+  const [classeNouveau, setClasseNouveau] = useState<ClasseTraitement | null>(null);
+  // Whose kind the picker is choosing: a listed treatment, or the one being typed (null).
+  const [picker, setPicker] = useState<{ nom: string | null } | null>(null);
 
   const texts = TEXTS[active];
+  const nomSaisi = trimUnicode(newName);
+  const classeSaisie = classeNouveau ?? kinds.classeDe(nomSaisi);
   const items = active === 'typesDouleur' ? model.typesDouleur : model.traitements;
   const canAdd = !adding && trimUnicode(newName) !== '';
 
@@ -69,6 +80,13 @@ export function GestionDonnees() {
       if (liste === 'typesDouleur') await model.ajouterTypeDouleur(nom);
       else await model.ajouterTraitement(nom);
       setNewName('');
+      if (liste === 'traitements') {
+        const choisie = classeNouveau;
+        setClasseNouveau(null);
+        // Added with its suggestion already: only a kind the user chose is stored on top.
+        if (choisie !== null && !(await changerClasse(nom, choisie))) return;
+        void kinds.recharger();
+      }
       alert('Succès', TEXTS[liste].added);
     } catch (error) {
       alertEchec(error, TEXTS[liste].addFailed);
@@ -76,6 +94,25 @@ export function GestionDonnees() {
       addingRef.current = false;
       setAdding(false);
     }
+  };
+
+  // Answers whether the kind was stored; says so when it was not.
+  const changerClasse = async (nom: string, classe: ClasseTraitement) => {
+    try {
+      await kinds.changerClasse(nom, classe);
+      return true;
+    } catch {
+      alert('Erreur', MESSAGE_CLASSE_NON_ENREGISTREE);
+      return false;
+    }
+  };
+
+  const handleSelectClasse = (classe: ClasseTraitement) => {
+    const cible = picker;
+    setPicker(null);
+    if (!cible) return;
+    if (cible.nom === null) setClasseNouveau(classe);
+    else void changerClasse(cible.nom, classe);
   };
 
   const handleDeleteItem = (item: string) => {
@@ -153,6 +190,16 @@ export function GestionDonnees() {
             style={styles.addButton}
           />
         </View>
+        {active === 'traitements' && nomSaisi !== '' ? (
+          <Button
+            label={ligneClasse(classeSaisie)}
+            accessibilityLabel={`${ligneClasse(classeSaisie)}, ${nomSaisi}`}
+            variant="quiet"
+            onPress={() => setPicker({ nom: null })}
+            style={styles.kind}
+            testID="classe-nouveau"
+          />
+        ) : null}
       </View>
 
       <Text style={[styles.count, { color: colors.text }]}>
@@ -175,7 +222,19 @@ export function GestionDonnees() {
           keyboardShouldPersistTaps="handled"
           renderItem={({ item }) => (
             <View style={[styles.row, card]} testID={`item-${item}`}>
-              <Text style={[styles.rowText, { color: colors.text }]}>{item}</Text>
+              <View style={styles.rowText}>
+                <Text style={[styles.rowName, { color: colors.text }]}>{item}</Text>
+                {active === 'traitements' ? (
+                  <Button
+                    label={ligneClasse(kinds.classeDe(item))}
+                    accessibilityLabel={`${ligneClasse(kinds.classeDe(item))}, ${item}`}
+                    variant="quiet"
+                    onPress={() => setPicker({ nom: item })}
+                    style={styles.kind}
+                    labelStyle={styles.kindText}
+                  />
+                ) : null}
+              </View>
               {isBuiltIn(item) ? null : (
                 <Button
                   label="Supprimer"
@@ -191,6 +250,13 @@ export function GestionDonnees() {
           )}
         />
       )}
+      <ClassePicker
+        visible={picker !== null}
+        nom={picker?.nom ?? nomSaisi}
+        valeur={picker?.nom != null ? kinds.classeDe(picker.nom) : classeSaisie}
+        onSelect={handleSelectClasse}
+        onClose={() => setPicker(null)}
+      />
     </View>
   );
 }
@@ -295,12 +361,14 @@ const styles = StyleSheet.create({
     minHeight: 56,
     gap: 12,
   },
-  rowText: {
-    flex: 1,
-    flexShrink: 1,
+  rowText: { flex: 1, flexShrink: 1, alignItems: 'flex-start' },
+  rowName: {
     fontSize: fontSize.body,
     lineHeight: 22,
   },
+  // A text-like button, its target still thumb-sized.
+  kind: { paddingHorizontal: 0, alignSelf: 'flex-start' },
+  kindText: { fontSize: fontSize.sm, fontWeight: '500', textAlign: 'left' },
   deleteButton: { borderRadius: 8 },
   deleteText: { fontSize: fontSize.md },
 });
