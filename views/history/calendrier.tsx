@@ -94,7 +94,8 @@ export function Calendrier({ douleurs: entries, classes, onDelete, maintenant }:
 
   return (
     <View style={styles.calendrier} testID="calendrier">
-      <View style={card}>
+      {/* Narrow sides: on a 360-wide phone a day is still a 44-wide target. */}
+      <View style={[card, styles.mois]}>
         <Text preset="heading" style={styles.titre} testID="calendrier-titre">
           {libelleMois(mois)}
         </Text>
@@ -224,19 +225,18 @@ function Cellule({
       </View>
     );
   }
+  // The whole square is the target; the drawing keeps a small gap to its neighbours.
   return (
-    <View style={styles.case}>
-      <Tappable
-        testID={`jour-${jour.jour}`}
-        accessibilityRole="button"
-        accessibilityLabel={nomJour(jour) + (aujourdhui ? ", aujourd'hui" : '')}
-        {...pressedState(choisi)}
-        onPress={onPress}
-        style={look}
-      >
-        {contenu}
-      </Tappable>
-    </View>
+    <Tappable
+      testID={`jour-${jour.jour}`}
+      accessibilityRole="button"
+      accessibilityLabel={nomJour(jour) + (aujourdhui ? ", aujourd'hui" : '')}
+      {...pressedState(choisi)}
+      onPress={onPress}
+      style={styles.case}
+    >
+      <View style={look}>{contenu}</View>
+    </Tappable>
   );
 }
 
@@ -288,8 +288,14 @@ const styles = StyleSheet.create({
     padding: space.lg,
     gap: space.lg,
   },
+  mois: { paddingHorizontal: space.md },
   titre: { textAlign: 'center' },
-  navigation: { flexDirection: 'row', justifyContent: 'space-between', gap: space.md },
+  navigation: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: space.md,
+    paddingHorizontal: space.xs,
+  },
   navButton: { flexGrow: 1, flexBasis: 0 },
   semaine: { flexDirection: 'row' },
   initiale: { width: `${100 / 7}%`, textAlign: 'center' },
@@ -306,7 +312,7 @@ const styles = StyleSheet.create({
   numero: { fontWeight: '600' },
   // Kept when empty, so every number sits at the same height.
   marques: { lineHeight: fontSize.sm, minHeight: fontSize.sm },
-  legende: { gap: space.xxs },
+  legende: { gap: space.xxs, paddingHorizontal: space.xs },
   jour: { gap: space.lg },
   ligne: {
     flexDirection: 'row',
