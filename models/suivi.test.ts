@@ -118,3 +118,23 @@ describe('the card line', () => {
     expect(ligneSuivi(entree('a', { suivi: suivi as Douleur['suivi'] }))).toBe(line);
   });
 });
+
+describe('follow-up moments read once per entry', () => {
+  test('an entry whose moment text changes in place is read anew', () => {
+    const douleur = entree('a');
+    expect(ids(suivisEnAttente([douleur], apres(5)))).toEqual(['a']);
+    douleur.suiviPrevu = apres(10).toISOString();
+    expect(ids(suivisEnAttente([douleur], apres(5)))).toEqual([]);
+    expect(prochainChangement([douleur], apres(5))).toEqual(apres(10));
+  });
+
+  test('the same entries are parsed once, however often they are asked about', () => {
+    const list = Array.from({ length: 50 }, (_, i) => entree(`e${i}`));
+    const parse = jest.spyOn(Date, 'parse');
+    suivisEnAttente(list, apres(5));
+    prochainChangement(list, apres(20));
+    suivisEnAttente(list, apres(30));
+    expect(parse).toHaveBeenCalledTimes(50);
+    parse.mockRestore();
+  });
+});

@@ -1,5 +1,5 @@
 // Which entries wait for their follow-up answer, and how the home card names them.
-import { FENETRE_SUIVI_MS, suiviDemande } from '@/insights/fenetre-suivi';
+import { FENETRE_SUIVI_MS } from '@/insights/fenetre-suivi';
 import { lireSuivi } from '@/storage/suivi';
 import type { Douleur, Ressenti } from '@/storage/types';
 
@@ -11,33 +11,62 @@ export const LIBELLES_RESSENTI: Record<Ressenti, string> = {
   pire: 'Pire',
 };
 
-const momentPrevu = (douleur: Douleur): number =>
-  typeof douleur.suiviPrevu === 'string' ? new Date(douleur.suiviPrevu).getTime() : NaN;
+// Follow-up moments are read once per entry: a journal hands out the same entry objects until
+// it changes, and the home card asks about them at every change of the list and tick of the clock.
+const moments = new WeakMap<Douleur, { texte: string; moment: number }>();
+
+function momentPrevu(douleur: Douleur): number {
+  const texte = douleur.suiviPrevu;
+  if (typeof texte !== 'string') return NaN;
+  const connu = moments.get(douleur);
+  if (connu !== undefined && connu.texte === texte) return connu.moment;
+  const moment = Date.parse(texte);
+  moments.set(douleur, { texte, moment });
+  return moment;
+}
 
 // An entry answered with something this app cannot read is not asked again: that would
 // invite writing over it.
 const sansReponse = (douleur: Douleur) => douleur.suivi == null;
 
+/** The entries asked about now, and the next moment that list changes by time alone. */
+export interface EtatSuivis {
+  enAttente: Douleur[];
+  prochain: Date | null;
+}
+
 /**
- * Entries whose follow-up moment has passed less than six hours ago, still without an answer:
- * later, "maintenant" would no longer be about that pain.
+ * One pass over the journal: the entries whose follow-up moment has passed less than six hours
+ * ago, still without an answer (later, "maintenant" would no longer be about that pain), and the
+ * next moment at which that list changes by time alone.
  */
+export function etatSuivis(douleurs: readonly Douleur[], maintenant: Date): EtatSuivis {
+  const now = maintenant.getTime();
+  const enAttente: Douleur[] = [];
+  let prochain = Infinity;
+  for (const douleur of douleurs) {
+    if (!sansReponse(douleur)) continue;
+    const prevu = momentPrevu(douleur);
+    if (Number.isNaN(prevu)) continue;
+    const fin = prevu + FENETRE_SUIVI_MS;
+    if (now >= prevu && now < fin) enAttente.push(douleur);
+    if (prevu > now) {
+      if (prevu < prochain) prochain = prevu;
+    } else if (fin > now && fin < prochain) {
+      prochain = fin;
+    }
+  }
+  return { enAttente, prochain: prochain === Infinity ? null : new Date(prochain) };
+}
+
+/** The entries of `etatSuivis` asked about now. */
 export function suivisEnAttente(douleurs: readonly Douleur[], maintenant: Date): Douleur[] {
-  return douleurs.filter((douleur) => suiviDemande(douleur, maintenant));
+  return etatSuivis(douleurs, maintenant).enAttente;
 }
 
 /** The next moment at which the list of `suivisEnAttente` changes by time alone, or null. */
 export function prochainChangement(douleurs: readonly Douleur[], maintenant: Date): Date | null {
-  const now = maintenant.getTime();
-  let prochain = Infinity;
-  for (const douleur of douleurs) {
-    const prevu = momentPrevu(douleur);
-    if (!sansReponse(douleur) || Number.isNaN(prevu)) continue;
-    for (const moment of [prevu, prevu + FENETRE_SUIVI_MS]) {
-      if (moment > now && moment < prochain) prochain = moment;
-    }
-  }
-  return prochain === Infinity ? null : new Date(prochain);
+  return etatSuivis(douleurs, maintenant).prochain;
 }
 
 /** "09:30" today, "hier 22:10" the day before, else the short date and time. */

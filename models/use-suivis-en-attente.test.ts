@@ -6,6 +6,7 @@ import { followUpAnswers } from '@/notifications/follow-up-answers';
 import type { Douleur } from '@/storage/types';
 import { memoryKvStore } from '@/test/memory-kv-store';
 
+import * as suivi from './suivi';
 import { useSuivisEnAttente } from './use-suivis-en-attente';
 
 jest.mock('@/notifications/notification-manager', () => ({
@@ -115,4 +116,18 @@ test('an answer from a notification reloads the screen; a closed one leaves noth
   );
   await followUpAnswers.repondre('b', 'pire');
   expect(recharger).toHaveBeenCalledTimes(1);
+});
+
+test('hiding and showing an entry filters the waiting ones without going over the journal again', () => {
+  at(5 * MINUTE);
+  const pass = jest.spyOn(suivi, 'etatSuivis');
+  const hook = rendered();
+  expect(ids(hook)).toEqual(['a']);
+  const passes = pass.mock.calls.length;
+
+  act(() => hook.result.current.cacher('a'));
+  expect(ids(hook)).toEqual([]);
+  act(() => hook.result.current.montrer('a'));
+  expect(ids(hook)).toEqual(['a']);
+  expect(pass).toHaveBeenCalledTimes(passes);
 });

@@ -5,7 +5,7 @@ import { AppState } from 'react-native';
 import { followUpAnswers } from '@/notifications/follow-up-answers';
 import type { Douleur } from '@/storage/types';
 
-import { prochainChangement, suivisEnAttente } from './suivi';
+import { etatSuivis } from './suivi';
 
 // "Plus tard" lasts until the app is started again.
 const remisAPlusTard = new Set<string>();
@@ -24,13 +24,17 @@ export function useSuivisEnAttente(douleurs: readonly Douleur[], recharger: () =
   // eslint-disable-next-line react-hooks/exhaustive-deps -- read the clock anew on each tick
   const maintenant = useMemo(() => new Date(), [douleurs, tick]);
 
+  // One pass over the journal per change of the list or tick of the clock; hiding or showing an
+  // entry only filters the few that wait.
+  const etat = useMemo(() => etatSuivis(douleurs, maintenant), [douleurs, maintenant]);
+
   useEffect(() => {
-    const next = prochainChangement(douleurs, maintenant);
+    const next = etat.prochain;
     if (!next) return;
     const wait = Math.min(Math.max(next.getTime() - Date.now(), 0), MAX_TIMER_DELAY);
     const timer = setTimeout(() => setTick((t) => t + 1), wait);
     return () => clearTimeout(timer);
-  }, [douleurs, maintenant]);
+  }, [etat]);
 
   // Timers may sleep while the app is in the background: look again when it comes back.
   useEffect(() => {
@@ -46,8 +50,8 @@ export function useSuivisEnAttente(douleurs: readonly Douleur[], recharger: () =
   }, [recharger]);
 
   const enAttente = useMemo(
-    () => suivisEnAttente(douleurs, maintenant).filter((d) => !caches.has(d.id)),
-    [douleurs, maintenant, caches],
+    () => (caches.size === 0 ? etat.enAttente : etat.enAttente.filter((d) => !caches.has(d.id))),
+    [etat, caches],
   );
 
   const cacher = useCallback((id: string) => {
