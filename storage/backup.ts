@@ -14,7 +14,7 @@ import {
   type BilanRestauration,
 } from './storage-manager';
 import { trimUnicode } from './text';
-import type { ExportDocument } from './types';
+import type { ExportDocument, Preferences } from './types';
 
 export const FORMAT_SAUVEGARDE = 'velmora-sauvegarde';
 
@@ -82,6 +82,8 @@ export interface ContenuFichier {
   traitements: readonly unknown[];
   /** The file's kinds as it holds them, or undefined without the member. */
   classesTraitements?: unknown;
+  /** The file's preferences as it holds them, or undefined without the member. */
+  preferences?: unknown;
 }
 
 function enCaracteres(text: string): number {
@@ -151,10 +153,8 @@ export function lireFichierSauvegarde(texte: string): ContenuFichier {
     throw new FichierIllisibleError(MESSAGES_FICHIER.pasSauvegarde);
   }
   verifierFormat(document as Record<string, unknown>);
-  const { douleurs, typesDouleur, traitements, classesTraitements } = document as Record<
-    string,
-    unknown
-  >;
+  const { douleurs, typesDouleur, traitements, classesTraitements, preferences } =
+    document as Record<string, unknown>;
   if (!Array.isArray(douleurs)) throw new FichierIllisibleError(MESSAGES_FICHIER.pasSauvegarde);
   if (douleurs.some(tropImbrique)) throw new FichierIllisibleError(MESSAGES_FICHIER.tropImbrique);
   return {
@@ -162,7 +162,28 @@ export function lireFichierSauvegarde(texte: string): ContenuFichier {
     typesDouleur: liste(typesDouleur),
     traitements: liste(traitements),
     classesTraitements,
+    preferences,
   };
+}
+
+/** What a restore may take of the file's preferences. */
+export type ReglagesFichier = Partial<Pick<Preferences, 'notificationsActivees' | 'themeMode'>>;
+
+const THEME_MODES: readonly unknown[] = ['light', 'dark', 'system'];
+
+/**
+ * The reminder switch and the theme mode of the file, each only when it can be read; nothing
+ * else (another member, such as a lock, is this device's business). Null when neither can.
+ */
+export function reglagesDuFichier(preferences: unknown): ReglagesFichier | null {
+  if (preferences === null || typeof preferences !== 'object') return null;
+  const { notificationsActivees, themeMode } = preferences as Record<string, unknown>;
+  const reglages: ReglagesFichier = {};
+  if (typeof notificationsActivees === 'boolean') {
+    reglages.notificationsActivees = notificationsActivees;
+  }
+  if (THEME_MODES.includes(themeMode)) reglages.themeMode = themeMode as Preferences['themeMode'];
+  return Object.keys(reglages).length > 0 ? reglages : null;
 }
 
 // The device's kinds win; a device whose kinds cannot be read keeps its text as it is, and the

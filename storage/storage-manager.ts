@@ -982,6 +982,17 @@ async function getPreferences(): Promise<Preferences> {
   return (await lirePreferences()).preferences;
 }
 
+/** Whether this device has preferences of its own stored; a store failure answers yes. */
+async function hasStoredPreferences(): Promise<boolean> {
+  try {
+    const text = await kvStore.getItem(PREFERENCES_KEY);
+    return text !== null && text !== '';
+  } catch (error) {
+    console.error('Erreur lors de la récupération des préférences:', error);
+    return true;
+  }
+}
+
 async function savePreferences(preferences: Preferences): Promise<void> {
   try {
     await withKeyLock(PREFERENCES_KEY, () =>
@@ -1032,6 +1043,7 @@ export const storageManager = {
   clearAllDouleurs,
   getPreferences,
   lirePreferences,
+  hasStoredPreferences,
   savePreferences,
   exportData,
   getEtatJournal,

@@ -26,6 +26,8 @@ export interface ThemeState {
   updateVerrouillage: (enabled: boolean) => Promise<void>;
   /** Takes the lock's value into memory without saving it, so later saves carry it. */
   retenirVerrouillage: (enabled: boolean) => void;
+  /** Takes these members over at once and saves the whole record, as a change does. */
+  restorePreferences: (restored: Partial<Preferences>) => Promise<void>;
   reloadPreferences: () => Promise<void>;
 }
 
@@ -107,6 +109,13 @@ export function useTheme(): ThemeState {
     [setPreferences],
   );
 
+  // A restore goes through this state, not around it: the next change copies what it brought.
+  const restorePreferences = useCallback(
+    (restored: Partial<Preferences>) =>
+      save(restored, 'Erreur lors de la restauration des préférences:'),
+    [save],
+  );
+
   return useMemo(
     () => ({
       preferences,
@@ -118,6 +127,7 @@ export function useTheme(): ThemeState {
       updateNotifications,
       updateVerrouillage,
       retenirVerrouillage,
+      restorePreferences,
       reloadPreferences,
     }),
     [
@@ -129,6 +139,7 @@ export function useTheme(): ThemeState {
       updateNotifications,
       updateVerrouillage,
       retenirVerrouillage,
+      restorePreferences,
       reloadPreferences,
     ],
   );

@@ -13,9 +13,11 @@ import {
   FichierIllisibleError,
   lireFichierSauvegarde,
   MESSAGES_FICHIER,
+  reglagesDuFichier,
   restaurer,
   TAILLE_MAX_FICHIER,
   type ContenuFichier,
+  type ReglagesFichier,
 } from '@/storage/backup';
 import {
   JournalIllisibleError,
@@ -216,10 +218,31 @@ async function lireFichierChoisi(): Promise<ContenuFichier | null> {
   return lireFichierSauvegarde(texte);
 }
 
-function appliquer(contenu: ContenuFichier, setBusy: SetBusy, onRestored: () => void) {
+/** The extra line of the preview when the file's settings come along. */
+export const LIGNE_REGLAGES = 'Les réglages (rappels, apparence) seront aussi restaurés.';
+
+/** Takes the file's settings over, through the shared theme state. */
+export type AppliquerReglages = (reglages: ReglagesFichier) => Promise<void>;
+
+// A new phone takes the file's settings; a phone that has its own keeps them.
+async function reglagesARestaurer(contenu: ContenuFichier): Promise<ReglagesFichier | null> {
+  const reglages = reglagesDuFichier(contenu.preferences);
+  if (reglages === null || (await storageManager.hasStoredPreferences())) return null;
+  return reglages;
+}
+
+function appliquer(
+  contenu: ContenuFichier,
+  setBusy: SetBusy,
+  onRestored: () => void,
+  appliquerReglages?: AppliquerReglages,
+) {
   return enCours(setBusy, async () => {
     try {
       const { nouvelles } = await restaurer(contenu);
+      // Once the journal is in: a failed restore changes nothing at all.
+      const reglages = appliquerReglages ? await reglagesARestaurer(contenu) : null;
+      if (reglages && appliquerReglages) await appliquerReglages(reglages);
       onRestored();
       alert(
         'Succès',
@@ -236,9 +259,14 @@ function appliquer(contenu: ContenuFichier, setBusy: SetBusy, onRestored: () => 
 
 /**
  * Picks a backup (or an export document), shows what it holds and, on "Restaurer", merges it.
- * `onRestored` runs after a restore that completed.
+ * `onRestored` runs after a restore that completed. With `appliquerReglages`, a device without
+ * preferences of its own also takes the file's reminder switch and theme mode.
  */
-export function restaurerSauvegarde(setBusy: SetBusy, onRestored: () => void): Promise<void> {
+export function restaurerSauvegarde(
+  setBusy: SetBusy,
+  onRestored: () => void,
+  appliquerReglages?: AppliquerReglages,
+): Promise<void> {
   return enCours(setBusy, async () => {
     try {
       const contenu = await lireFichierChoisi();
@@ -248,9 +276,14 @@ export function restaurerSauvegarde(setBusy: SetBusy, onRestored: () => void): P
         alert(TITRE_RESTAURATION, 'Ce fichier ne contient aucune entrée.', [{ text: 'OK' }]);
         return;
       }
-      alert(TITRE_RESTAURATION, messageApercu(bilan), [
+      const reglages = appliquerReglages ? await reglagesARestaurer(contenu) : null;
+      const apercu = messageApercu(bilan);
+      alert(TITRE_RESTAURATION, reglages ? `${apercu}\n${LIGNE_REGLAGES}` : apercu, [
         { text: 'Annuler', style: 'cancel' },
-        { text: 'Restaurer', onPress: () => void appliquer(contenu, setBusy, onRestored) },
+        {
+          text: 'Restaurer',
+          onPress: () => void appliquer(contenu, setBusy, onRestored, appliquerReglages),
+        },
       ]);
     } catch (error) {
       console.error('Erreur restauration:', error);

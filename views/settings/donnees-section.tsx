@@ -2,6 +2,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
+import { useThemeContext } from '@/theme/theme-context';
 import {
   SettingsAction,
   SettingsLink,
@@ -32,6 +33,7 @@ export function DonneesSection({
   recharger,
 }: DonneesSectionProps) {
   const router = useRouter();
+  const { restorePreferences } = useThemeContext();
   const [isSaving, setIsSaving] = useState(false);
   const [isRestoring, setIsRestoring] = useState(false);
   const [isExportingCsv, setIsExportingCsv] = useState(false);
@@ -65,7 +67,7 @@ export function DonneesSection({
         label="Restaurer une sauvegarde"
         description="Reprendre les entrées d'un fichier de sauvegarde"
         // The statistics are read again so that they count what was restored.
-        onPress={() => void restaurerSauvegarde(setIsRestoring, recharger)}
+        onPress={() => void restaurerSauvegarde(setIsRestoring, recharger, restorePreferences)}
         disabled={isRestoring}
       >
         <SettingsAction text="Restaurer" busyText="Restauration..." busy={isRestoring} />

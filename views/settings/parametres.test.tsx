@@ -449,6 +449,77 @@ describe('Parametres: data', () => {
     expect(valueAfter('Intensité moyenne')).toBe('6/10');
   });
 
+  describe('a restore and the preferences of the file', () => {
+    const file = (preferences: unknown) =>
+      JSON.stringify({ douleurs: [entry('b', 8)], preferences, exportDate: '2024-03-06' });
+    async function restore(text: string) {
+      jest.mocked(pickFile).mockResolvedValueOnce({
+        name: 'f.json',
+        size: text.length,
+        readText: async () => text,
+      });
+      await act(async () => fireEvent.press(row('Restaurer une sauvegarde')));
+    }
+    const PREVIEW = '1 entrée du 05/03/2024 au 05/03/2024 : 1 nouvelle, 0 déjà présente';
+    const LINE = 'Les réglages (rappels, apparence) seront aussi restaurés.';
+
+    test('a new phone takes the reminder switch and the theme, and keeps them on the next change', async () => {
+      await open();
+      await restore(file({ notificationsActivees: false, themeMode: 'dark', verrou: true }));
+      expect(lastAlert()?.message).toBe(`${PREVIEW}\n${LINE}`);
+      await act(async () => pressAlertButton(alertMock, 'Restaurer'));
+      await waitFor(() => expect(lastAlert()?.title).toBe('Succès'));
+      expect(storedPreferences()).toEqual({ notificationsActivees: false, themeMode: 'dark' });
+      expect(valueAfter('Thème actuel')).toBe('Sombre');
+      expect(screen.getByRole('switch', { name: /^Rappels de suivi/ })).not.toBeChecked();
+
+      fireEvent.press(screen.getByRole('radio', { name: 'Mode clair' }));
+      await act(async () => {});
+      expect(storedPreferences()).toEqual({ notificationsActivees: false, themeMode: 'light' });
+    });
+
+    test.each([
+      [
+        'an unreadable theme keeps its default',
+        { notificationsActivees: false, themeMode: 'sepia' },
+        { notificationsActivees: false, themeMode: 'system' },
+      ],
+      [
+        'an unreadable switch keeps its default',
+        { notificationsActivees: 'non', themeMode: 'light' },
+        { notificationsActivees: true, themeMode: 'light' },
+      ],
+    ])('%s', async (_label, preferences, saved) => {
+      await open();
+      await restore(file(preferences));
+      expect(lastAlert()?.message).toBe(`${PREVIEW}\n${LINE}`);
+      await act(async () => pressAlertButton(alertMock, 'Restaurer'));
+      await waitFor(() => expect(lastAlert()?.title).toBe('Succès'));
+      expect(storedPreferences()).toEqual(saved);
+    });
+
+    test.each([
+      [
+        'a phone with its own preferences keeps them',
+        { notificationsActivees: true, themeMode: 'light' },
+        { notificationsActivees: false, themeMode: 'dark' },
+      ],
+      [
+        'a file without readable preferences changes none',
+        undefined,
+        { notificationsActivees: 'x', themeMode: 7 },
+      ],
+    ])('%s and the preview says nothing of them', async (_label, own, fromFile) => {
+      if (own) seed({ '@preferences': own });
+      await open();
+      await restore(file(fromFile));
+      expect(lastAlert()?.message).toBe(PREVIEW);
+      await act(async () => pressAlertButton(alertMock, 'Restaurer'));
+      await waitFor(() => expect(lastAlert()?.title).toBe('Succès'));
+      expect(storedPreferences()).toEqual(own ?? null);
+    });
+  });
+
   test('a failed reset says so and keeps the figures', async () => {
     seed({ '@douleurs': [entry('a', 4)] });
     await open();
