@@ -149,7 +149,7 @@ test.describe('a journal of five entries', () => {
     await card.getByText('Supprimer').click();
     const dialog = page.getByTestId('alert-dialog');
     await expect(
-      dialog.getByText('Êtes-vous sûr de vouloir supprimer cette douleur ?'),
+      dialog.getByText('Supprimer «\u00A0Douleur articulaire 5/10 du 02/03/2026 à 09:00\u00A0» ?'),
     ).toBeVisible();
     await dialog.getByText('Annuler').click();
     await expect.poll(() => cards(page).count()).toBe(5);

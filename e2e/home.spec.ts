@@ -87,7 +87,9 @@ test('an entry deleted with confirmation in the history leaves the home summary 
   await card.getByRole('button', { name: 'Supprimer' }).click();
   const dialog = page.getByTestId('alert-dialog');
   await expect(dialog).toContainText('Supprimer la douleur');
-  await expect(dialog).toContainText('Êtes-vous sûr de vouloir supprimer cette douleur ?');
+  await expect(dialog).toContainText(
+    'Supprimer «\u00A0Migraine 5/10 du 02/03/2024 à 09:30\u00A0» ?',
+  );
   await dialog.getByRole('button', { name: 'Annuler', exact: true }).click();
   await expect(card).toBeVisible();
 

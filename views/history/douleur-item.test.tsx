@@ -92,7 +92,7 @@ describe('DouleurItem', () => {
 
     const [shown] = alertCalls(alertMock);
     expect(shown.title).toBe('Supprimer la douleur');
-    expect(shown.message).toBe('Êtes-vous sûr de vouloir supprimer cette douleur ?');
+    expect(shown.message).toBe('Supprimer «\u00A0Migraine 5/10 du 05/03/2024 à 14:05\u00A0» ?');
     expect(shown.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Annuler', 'cancel'],
       ['Supprimer', 'destructive'],

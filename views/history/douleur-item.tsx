@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatDateHeure, isValidDate } from '@/models/dates';
 import { intensityColor, intensityInk } from '@/models/intensity';
 import { ligneSuivi } from '@/models/suivi';
+import { questionSuppression } from '@/models/suppression';
 import { alert } from '@/platform/alert';
 import type { Douleur } from '@/storage/types';
 import { useColors } from '@/theme/colors';
@@ -28,7 +29,7 @@ export function DouleurItem({ douleur, onDelete, showActions = true }: DouleurIt
   };
 
   const handleDelete = () => {
-    alert('Supprimer la douleur', 'Êtes-vous sûr de vouloir supprimer cette douleur ?', [
+    alert('Supprimer la douleur', questionSuppression(douleur), [
       { text: 'Annuler', style: 'cancel' },
       { text: 'Supprimer', style: 'destructive', onPress: () => onDelete?.(douleur.id) },
     ]);
