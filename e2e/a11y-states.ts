@@ -228,6 +228,33 @@ export const STATES: State[] = [
       restoreFrom(page, JSON.stringify({ douleurs: JOURNAL }), 'Restaurer une sauvegarde'),
   },
   {
+    name: 'restore preview, settings too',
+    entries: true,
+    open: async (page) => {
+      // A phone without stored preferences of its own (the look stays the one in memory).
+      await page.evaluate(() => window.localStorage.removeItem('@preferences'));
+      await restoreFrom(
+        page,
+        JSON.stringify({ douleurs: JOURNAL, preferences: { notificationsActivees: false } }),
+        'Restaurer une sauvegarde',
+      );
+      await page.getByText('Les réglages (rappels, apparence) seront aussi restaurés.').waitFor();
+    },
+  },
+  {
+    name: 'history, undo bar after a delete',
+    entries: true,
+    open: async (page) => {
+      await tab(page, 'Historique');
+      await page.getByRole('button', { name: 'Supprimer', exact: true }).first().click();
+      await page
+        .getByRole('alertdialog')
+        .getByRole('button', { name: 'Supprimer', exact: true })
+        .click();
+      await page.getByTestId('undo-bar').waitFor();
+    },
+  },
+  {
     name: 'restore, unreadable file',
     entries: true,
     open: (page) => restoreFrom(page, '{"douleurs": [', 'Fichier illisible'),

@@ -229,7 +229,7 @@ test.describe('a journal of 10,000 entries', () => {
     const opened = Date.now() - start;
     const built = await cards(page).count();
     expect(built).toBeGreaterThan(0);
-    expect(built).toBeLessThan(200);
+    expect(built).toBeLessThanOrEqual(60);
 
     start = Date.now();
     await page.getByPlaceholder('Recherche rapide...').fill('rare');
@@ -259,10 +259,12 @@ test.describe('a journal of 10,000 entries', () => {
         return lastIndex();
       })
       .toBeGreaterThan(40);
-    expect(await cards(page).count()).toBeLessThan(200);
+    // The day headings keep the list virtualised: few cards however far it scrolled.
+    const afterScroll = await cards(page).count();
+    expect(afterScroll).toBeLessThanOrEqual(60);
 
     console.log(
-      `10 000 entrées : ouverture ${opened} ms (${built} cartes), recherche ${searched} ms après le délai, filtre ${filtered} ms`,
+      `10 000 entrées : ouverture ${opened} ms (${built} cartes, ${afterScroll} après défilement), recherche ${searched} ms après le délai, filtre ${filtered} ms`,
     );
     expect(opened).toBeLessThan(2_500);
     expect(searched).toBeLessThan(2_000);

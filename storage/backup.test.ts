@@ -189,6 +189,7 @@ describe('reading a picked file', () => {
       douleurs: [],
       typesDouleur: [],
       traitements: [],
+      preferences: {},
     });
   });
 });

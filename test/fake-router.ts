@@ -3,9 +3,16 @@
 //   jest.mock('expo-router', () => jest.requireActual('@/test/fake-router').expoRouterMock);
 import { useEffect } from 'react';
 
+// Every focus effect of the screens drawn, in the order they were set up.
+const effects = new Set<() => void>();
+
+const focusAll = () => {
+  for (const effect of [...effects]) effect();
+};
+
 export const fakeRouter = {
   push: jest.fn(),
-  /** The latest focus effect: calling it plays the screen coming back into view. */
+  /** Plays the screen coming back into view: every focus effect runs again. */
   focus: null as (() => void) | null,
   reset() {
     fakeRouter.push.mockClear();
@@ -17,8 +24,12 @@ export const expoRouterMock = {
   useRouter: () => ({ push: fakeRouter.push }),
   useFocusEffect: (effect: () => void) => {
     useEffect(() => {
-      fakeRouter.focus = effect;
+      effects.add(effect);
+      fakeRouter.focus = focusAll;
       effect();
+      return () => {
+        effects.delete(effect);
+      };
     }, [effect]);
   },
 };

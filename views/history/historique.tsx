@@ -4,13 +4,16 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
+import { lignesParJour, type LigneHistorique } from '@/insights/jours-historique';
 import { formatDateCourte } from '@/models/dates';
+import { alertEchec } from '@/models/failure-alert';
 import {
   emptyFilters,
   filtrerDouleurs,
   hasActiveFilters,
   type Filters,
 } from '@/models/history-filter';
+import { useAujourdhui } from '@/models/use-aujourdhui';
 import { useClassesTraitements } from '@/models/use-classes-traitements';
 import { useDouleurs } from '@/models/use-douleurs';
 import { useReloadOnFocus } from '@/models/use-reload-on-focus';
@@ -24,6 +27,8 @@ import { heading } from '@/views/ui/a11y';
 import { Button } from '@/views/ui/button';
 import { Chip } from '@/views/ui/chip';
 import { JournalIllisible } from '@/views/ui/journal-illisible';
+import { Text as UiText } from '@/views/ui/text';
+import { UndoBar, useUndoBar } from '@/views/ui/undo-bar';
 
 import { Calendrier } from './calendrier';
 import { DouleurItem } from './douleur-item';
@@ -34,6 +39,20 @@ import { VueSwitch, type VueHistorique } from './vue-switch';
 const plural = (n: number) => (n > 1 ? 's' : '');
 
 const keyOf = (item: Douleur, index: number) => `historique-${item.id}-${index}`;
+
+type Ligne = LigneHistorique<Douleur>;
+
+// A day's heading keeps its own key; a card keeps the key of its place in the filtered list.
+const keyOfLigne = (ligne: Ligne) =>
+  ligne.genre === 'jour' ? ligne.cle : keyOf(ligne.douleur, ligne.rang);
+
+const JourTitre = memo(function JourTitre({ titre }: { titre: string }) {
+  return (
+    <UiText preset="heading" style={styles.dayHeading}>
+      {titre}
+    </UiText>
+  );
+});
 
 const HistoriqueRow = memo(function HistoriqueRow({
   douleur,
@@ -172,10 +191,13 @@ export function Historique() {
     hasLoaded,
     error,
     journalIllisible,
-    supprimerDouleur,
+    supprimerDouleurAnnulable,
     recharger,
     reinitialiserDonnees,
   } = useDouleurs();
+  const undoBar = useUndoBar();
+  const { show: showUndoBar } = undoBar;
+  const aujourdhui = useAujourdhui();
   const [isSavingRaw, setIsSavingRaw] = useState(false);
   const [searchQuery, setSearchQuery] = useState('');
   const [refreshing, setRefreshing] = useState(false);
@@ -219,19 +241,45 @@ export function Historique() {
     }
   }, [recharger]);
 
+  // The entry goes at once; the bar offers it back, and its reminder goes only with the bar.
   const handleDelete = useCallback(
     async (id: string) => {
+      let suppression;
       try {
-        await supprimerDouleur(id);
+        suppression = await supprimerDouleurAnnulable(id);
       } catch {
         alert('Erreur', 'Impossible de supprimer la douleur');
+        return;
       }
+      const { annuler, confirmer } = suppression;
+      showUndoBar({
+        message: 'Douleur supprimée',
+        actions: [
+          {
+            label: 'Annuler',
+            onPress: () => {
+              annuler().catch((error: unknown) => {
+                alertEchec(error, "Impossible d'annuler la suppression");
+                void confirmer();
+              });
+            },
+          },
+        ],
+        onExpire: () => void confirmer(),
+      });
     },
-    [supprimerDouleur],
+    [supprimerDouleurAnnulable, showUndoBar],
   );
 
-  const renderItem = useCallback<ListRenderItem<Douleur>>(
-    ({ item, index }) => <HistoriqueRow douleur={item} index={index} onDelete={handleDelete} />,
+  const lignes = useMemo(() => lignesParJour(filtered, aujourdhui), [filtered, aujourdhui]);
+
+  const renderItem = useCallback<ListRenderItem<Ligne>>(
+    ({ item }) =>
+      item.genre === 'jour' ? (
+        <JourTitre titre={item.titre} />
+      ) : (
+        <HistoriqueRow douleur={item.douleur} index={item.rang} onDelete={handleDelete} />
+      ),
     [handleDelete],
   );
 
@@ -244,6 +292,7 @@ export function Historique() {
         </Text>
         <Text style={[styles.emptyText, { color: colors.textSecondary }]}>{error}</Text>
         <Button label="Réessayer" onPress={() => void recharger()} style={styles.retryButton} />
+        <UndoBar state={undoBar} />
       </View>
     );
   }
@@ -279,9 +328,9 @@ export function Historique() {
       ) : (
         <FlatList
           testID="historique-list"
-          data={filtered}
+          data={lignes}
           renderItem={renderItem}
-          keyExtractor={keyOf}
+          keyExtractor={keyOfLigne}
           ListHeaderComponent={
             <HistoriqueHeader
               count={hasLoaded ? filtered.length : null}
@@ -312,13 +361,15 @@ export function Historique() {
               </View>
             ) : null
           }
-          contentContainerStyle={styles.content}
+          // Room under the last card for the bar, so it covers nothing at the end of the list.
+          contentContainerStyle={[styles.content, undoBar.shown && styles.contentUnderBar]}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
           refreshing={refreshing}
           onRefresh={handleRefresh}
-          // A screenful at first, then small batches: a long journal opens at once.
-          initialNumToRender={8}
+          // A screenful at first (day headings count as rows), then small batches: a long
+          // journal opens at once.
+          initialNumToRender={12}
           maxToRenderPerBatch={8}
           windowSize={7}
         />
@@ -330,6 +381,7 @@ export function Historique() {
         onFiltersChange={setFilters}
         onResetFilters={resetFilters}
       />
+      <UndoBar state={undoBar} />
     </View>
   );
 }
@@ -362,7 +414,9 @@ const styles = StyleSheet.create({
   resetText: { fontSize: fontSize.md },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   countLine: { fontSize: fontSize.sm },
-  row: { marginTop: 12 },
+  contentUnderBar: { paddingBottom: 96 },
+  row: { marginTop: space.lg },
+  dayHeading: { marginTop: space.xxl, marginBottom: -space.xs },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48, gap: 8 },
   unreadable: { paddingTop: 16 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
