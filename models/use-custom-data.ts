@@ -3,8 +3,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { suggererClasse } from '@/insights/classes-traitements';
+import { sharedStore } from '@/platform/shared-store';
 import { classesTraitementsManager } from '@/storage/classes-traitements';
-import { customDataManager, type DonneesPersonnalisees } from '@/storage/custom-data-manager';
+import {
+  customDataManager,
+  TRAITEMENTS_KEY,
+  TYPES_DOULEUR_KEY,
+  type DonneesPersonnalisees,
+} from '@/storage/custom-data-manager';
 import { trimUnicode } from '@/storage/text';
 
 import { useLoad } from './use-load';
@@ -57,6 +63,13 @@ export function useCustomData() {
   useEffect(() => {
     void recharger();
   }, [recharger]);
+
+  // Another tab of the browser build changed a list: it shows here too.
+  useEffect(
+    () =>
+      sharedStore.onChangeElsewhere([TYPES_DOULEUR_KEY, TRAITEMENTS_KEY], () => void recharger()),
+    [recharger],
+  );
 
   const change = useCallback(
     async (operation: Change, text: string) => {

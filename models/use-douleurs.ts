@@ -8,7 +8,9 @@ import { momentDeSuivi } from '@/insights/fenetre-suivi';
 import { moyenneArrondie } from '@/insights/jours';
 import { followUpAnswers } from '@/notifications/follow-up-answers';
 import { notificationManager } from '@/notifications/notification-manager';
+import { sharedStore } from '@/platform/shared-store';
 import {
+  DOULEURS_KEY,
   FOLLOW_UP_KEYS,
   storageManager,
   type Douleur,
@@ -162,6 +164,12 @@ export function useDouleurs() {
   useEffect(() => {
     void recharger();
   }, [recharger]);
+
+  // Another tab of the browser build changed the journal: what it wrote shows here too.
+  useEffect(
+    () => sharedStore.onChangeElsewhere([DOULEURS_KEY], () => void recharger()),
+    [recharger],
+  );
 
   const ajouterDouleur = useCallback(
     async (nouvelle: NouvelleDouleur): Promise<Douleur> => {

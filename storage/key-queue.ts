@@ -1,6 +1,9 @@
 // Every change to a stored value is a read-modify-write of the whole value. Two of them
 // running side by side on one key would each write what they read, and the first write
-// would be lost. Changes to one key therefore wait for each other here, in call order.
+// would be lost. Changes to one key therefore wait for each other here, in call order, and
+// hold the key against other tabs of the app sharing the store.
+
+import { sharedStore } from '@/platform/shared-store';
 
 const tails = new Map<string, Promise<void>>();
 
@@ -10,7 +13,7 @@ const tails = new Map<string, Promise<void>>();
  */
 export function withKeyLock<T>(key: string, fn: () => Promise<T>): Promise<T> {
   const previous = tails.get(key) ?? Promise.resolve();
-  const run = previous.then(fn);
+  const run = previous.then(() => sharedStore.withLock(key, fn));
   const tail = run.then(
     () => undefined,
     () => undefined,
