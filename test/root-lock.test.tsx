@@ -224,6 +224,27 @@ describe('the locked root at a cold start', () => {
 });
 
 describe('what arrives while locked', () => {
+  it('keeps the update dialog back until the unlock', async () => {
+    (useUpdate as jest.Mock).mockReturnValue({
+      ...(useUpdate as jest.Mock)(),
+      updateAvailable: true,
+      showUpdateModal: true,
+      updateInfo: {
+        version: '0.9.0',
+        publishedDate: '2025-06-02T09:00:00Z',
+        mandatory: false,
+        releaseNotes: 'Corrections',
+        downloadUrl: 'https://updates.example/app.apk',
+      },
+    });
+    storePreferences(LOCK_ON);
+    renderRoot();
+    await screen.findByText('Velmora est verrouillé');
+    expect(screen.queryByText('Version 0.9.0', { includeHiddenElements: true })).toBeNull();
+    await answer('success');
+    expect(screen.getByText('Version 0.9.0')).toBeTruthy();
+  });
+
   it('opens a tapped follow-up after the unlock, also after a cancelled attempt', async () => {
     storePreferences(LOCK_ON);
     renderRoot();

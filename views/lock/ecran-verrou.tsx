@@ -11,14 +11,16 @@ import { Text } from '@/views/ui/text';
 
 export interface EcranVerrouProps {
   message: string | null;
-  isAuthenticating: boolean;
+  /** Taps while the phone's prompt is up are ignored by the lock itself. */
   onDeverrouiller: () => void;
 }
 
-export function EcranVerrou({ message, isAuthenticating, onDeverrouiller }: EcranVerrouProps) {
+export function EcranVerrou({ message, onDeverrouiller }: EcranVerrouProps) {
   const colors = useColors();
   return (
+    // The whole screen, and the page's main content, while the journal is locked.
     <SafeAreaView
+      role="main"
       style={[styles.page, { backgroundColor: colors.background }]}
       testID="ecran-verrou"
     >
@@ -40,12 +42,7 @@ export function EcranVerrou({ message, isAuthenticating, onDeverrouiller }: Ecra
         >
           Velmora est verrouillé
         </Text>
-        <Button
-          label="Déverrouiller"
-          onPress={onDeverrouiller}
-          disabled={isAuthenticating}
-          style={styles.button}
-        />
+        <Button label="Déverrouiller" onPress={onDeverrouiller} style={styles.button} />
         {message ? (
           <Text accessibilityLiveRegion="polite" role="alert" style={styles.centred}>
             {message}

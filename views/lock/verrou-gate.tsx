@@ -10,11 +10,7 @@ import { EcranVerrou } from './ecran-verrou';
 export function VerrouGate({ verrou, children }: { verrou: VerrouModel; children: ReactNode }) {
   const locked = verrou.phase === 'verrouille';
   const lockScreen = locked ? (
-    <EcranVerrou
-      message={verrou.message}
-      isAuthenticating={verrou.authEnCours}
-      onDeverrouiller={verrou.deverrouiller}
-    />
+    <EcranVerrou message={verrou.message} onDeverrouiller={verrou.deverrouiller} />
   ) : null;
   if (!verrou.journalMonte) return lockScreen;
   return (
