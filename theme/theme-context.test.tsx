@@ -98,6 +98,7 @@ describe('useTheme', () => {
     const { result } = renderHook(() => useTheme());
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     expect(result.current.currentTheme).toBe('dark');
+    expect(result.current.preferencesLisibles).toBe(false);
     expect(console.error).toHaveBeenCalledWith(
       'Erreur lors du chargement des préférences:',
       expect.any(Error),

@@ -59,6 +59,8 @@ export function useTheme(): ThemeState {
       setPreferencesLisibles(lisibles);
     } catch (error) {
       console.error('Erreur lors du chargement des préférences:', error);
+      // Nothing was read: the lock must not pass for off.
+      setPreferencesLisibles(false);
     } finally {
       setIsLoading(false);
     }
