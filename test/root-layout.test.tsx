@@ -19,31 +19,10 @@ jest.mock('@/models/use-update', () => ({ useUpdate: jest.fn() }));
 jest.mock('@/platform/notifications', () => ({
   localNotifications: jest.requireActual('@/test/fake-notifications').fakeNotifications,
 }));
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(() => Promise.resolve()),
-  hideAsync: jest.fn(() => Promise.resolve()),
-}));
-jest.mock('expo-router', () => {
-  const Stack = function Stack() {
-    const { Text: T } = jest.requireActual('react-native');
-    return <T>stack</T>;
-  };
-  Stack.Screen = function Screen() {
-    return null;
-  };
-  return {
-    Stack,
-    DarkTheme: { dark: true },
-    DefaultTheme: { dark: false },
-    ThemeProvider: function ThemeProvider({ children }: { children: React.ReactNode }) {
-      return children;
-    },
-    ErrorBoundary: function ErrorBoundary() {
-      return null;
-    },
-    useRouter: () => mockRouter,
-  };
-});
+jest.mock('expo-splash-screen', () => jest.requireActual('@/test/root-mocks').splashScreenMock());
+jest.mock('expo-router', () =>
+  jest.requireActual('@/test/root-mocks').expoRouterMock(() => mockRouter),
+);
 
 const fonts = useFonts as jest.Mock;
 const updateFlow = useUpdate as jest.Mock;

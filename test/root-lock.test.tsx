@@ -11,6 +11,7 @@ import { fakeDeviceLock } from '@/test/fake-device-lock';
 import { fakeNotifications } from '@/test/fake-notifications';
 import { fakeScreenCapture } from '@/test/fake-screen-capture';
 import { memoryKvStore } from '@/test/memory-kv-store';
+import { STACK_ENTRY_TEXT } from '@/test/root-mocks';
 import { ThemeProvider } from '@/theme/theme-context';
 
 const mockPush = jest.fn();
@@ -22,36 +23,13 @@ jest.mock('@/platform/alert', () => ({ alert: jest.fn(), AlertHost: () => null }
 jest.mock('@/platform/notifications', () => ({
   localNotifications: jest.requireActual('@/test/fake-notifications').fakeNotifications,
 }));
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(() => Promise.resolve()),
-  hideAsync: jest.fn(() => Promise.resolve()),
-}));
+jest.mock('expo-splash-screen', () => jest.requireActual('@/test/root-mocks').splashScreenMock());
 // The journal's screens, as far as the lock can tell: an entry with a private note.
-jest.mock('expo-router', () => {
-  const Stack = function Stack() {
-    const { Text: T, TextInput } = jest.requireActual('react-native');
-    return (
-      <>
-        <T>Migraine — dispute au travail</T>
-        <TextInput accessibilityLabel="Note" defaultValue="" />
-      </>
-    );
-  };
-  Stack.Screen = function Screen() {
-    return null;
-  };
-  return {
-    Stack,
-    DarkTheme: { dark: true },
-    DefaultTheme: { dark: false },
-    ThemeProvider: function ThemeProvider({ children }: { children: React.ReactNode }) {
-      return children;
-    },
-    useRouter: () => mockRouter,
-  };
-});
+jest.mock('expo-router', () =>
+  jest.requireActual('@/test/root-mocks').expoRouterMock(() => mockRouter),
+);
 
-const ENTRY_TEXT = 'Migraine — dispute au travail';
+const ENTRY_TEXT = STACK_ENTRY_TEXT;
 const prompts = () => fakeDeviceLock.state.calls.filter((c) => c.startsWith('authenticate'));
 const UNLOCK_PROMPT = 'authenticate:Déverrouiller Velmora';
 
