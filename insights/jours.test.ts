@@ -8,7 +8,9 @@ import {
   estSurconsommation,
   estTypeCephalee,
   libelleMois,
+  texteJoursDouleur,
   texteSurconsommation,
+  descriptionJoursParMois,
   type ChiffresMois,
   type EntreeJour,
 } from './jours';
@@ -77,6 +79,7 @@ describe('days of a month', () => {
       // The 13th, at 0/10, is no pain day.
       joursAvecDouleur: 2,
       joursAvecTraitementDeCrise: 1,
+      joursDouleurAvecTraitementDeCrise: 1,
       joursParClasse: {
         antalgique: 1,
         triptan: 1,
@@ -343,5 +346,49 @@ describe('month helpers', () => {
     expect(entreesDuJour(entries, new Date(2026, 10, 12, 15, 0)).map((e) => e.intensite)).toEqual([
       1, 3,
     ]);
+  });
+});
+
+describe('the texts of pain days', () => {
+  const mois = (entries: EntreeJour[]) => seul(entries, { Propranolol: 'fond' });
+  it.each<[string, EntreeJour[], string]>([
+    ['none', [], '0 jour avec douleur'],
+    [
+      'every entry at 0/10, one with a triptan',
+      [at(2026, 11, 1, 9, 0, 0, { traitement: 'Zomig' })],
+      '0 jour avec douleur',
+    ],
+    ['one day', [at(2026, 11, 1, 9, 0, 4), at(2026, 11, 1, 19, 0, 6)], '1 jour avec douleur'],
+    [
+      'one of them with a triptan',
+      [at(2026, 11, 1, 9, 0, 4, { traitement: 'Zomig' })],
+      '1 jour avec douleur, dont 1 avec traitement de crise',
+    ],
+    [
+      'three days, two with an acute medicine, a preventive on the third',
+      [
+        at(2026, 11, 1, 9, 0, 4, { traitement: 'Zomig' }),
+        at(2026, 11, 2, 9, 0, 4, { traitement: 'Doliprane' }),
+        at(2026, 11, 3, 9, 0, 4, { traitement: 'Propranolol' }),
+      ],
+      '3 jours avec douleur, dont 2 avec traitement de crise',
+    ],
+  ])('%s', (_, entries, texte) => {
+    expect(texteJoursDouleur(mois(entries))).toBe(texte);
+  });
+
+  it('describes the months for those who cannot see the bars', () => {
+    const entries = [
+      at(2026, 10, 3, 9, 0, 4, { traitement: 'Zomig' }),
+      at(2026, 11, 3, 9, 0, 4),
+      at(2026, 11, 4, 9, 0, 4, { traitement: 'Zomig' }),
+    ];
+    const mois12 = chiffresParMois(entries, {}, { annee: 2026, mois: 0 }, 12);
+    expect(descriptionJoursParMois(mois12)).toBe(
+      'De janvier 2026 à décembre 2026 : 3 jours avec douleur en 2 mois, dont 2 avec traitement de crise ; le plus en novembre 2026 (2 jours avec douleur).',
+    );
+    expect(descriptionJoursParMois(chiffresParMois([], {}, { annee: 2026, mois: 0 }, 2))).toBe(
+      'De janvier 2026 à février 2026 : aucun jour avec douleur.',
+    );
   });
 });

@@ -51,6 +51,11 @@ export interface ChiffresMois extends Mois {
   joursAvecDouleur: number;
   /** Days with at least one entry whose treatment is of an acute kind. */
   joursAvecTraitementDeCrise: number;
+  /**
+   * Of the days with pain, those with an acute medicine too: a part of `joursAvecDouleur`, where
+   * `joursAvecTraitementDeCrise` also counts a medicine logged with a 0/10 entry.
+   */
+  joursDouleurAvecTraitementDeCrise: number;
   /** Days with each acute kind (zero for a kind not taken). */
   joursParClasse: Record<ClasseTraitement, number>;
   /** Days with at least one of the 10-day kinds (triptan, opioid, ergot, combination). */
@@ -214,6 +219,7 @@ function chiffres(p: Parcours, m: number): ChiffresMois {
   joursParClasse.aucun = 0;
   let joursAvecDouleur = 0;
   let joursAvecTraitementDeCrise = 0;
+  let joursDouleurAvecTraitementDeCrise = 0;
   let joursClassesDixJours = 0;
   let entrees = 0;
   let notees = 0;
@@ -224,10 +230,12 @@ function chiffres(p: Parcours, m: number): ChiffresMois {
     notees += p.notees[d];
     somme += p.sommes[d];
     if (p.maxima[d] > max) max = p.maxima[d];
-    if (p.maxima[d] >= 1) joursAvecDouleur += 1;
+    const douleur = p.maxima[d] >= 1;
+    if (douleur) joursAvecDouleur += 1;
     const masque = p.masques[d];
     if (masque) {
       joursAvecTraitementDeCrise += 1;
+      if (douleur) joursDouleurAvecTraitementDeCrise += 1;
       if (masque & BIT_DIX_JOURS) joursClassesDixJours += 1;
       for (let i = 0; i < CLASSES_AIGUES.length; i++) {
         if (masque & (1 << i)) joursParClasse[CLASSES_AIGUES[i]] += 1;
@@ -239,6 +247,7 @@ function chiffres(p: Parcours, m: number): ChiffresMois {
     mois,
     joursAvecDouleur,
     joursAvecTraitementDeCrise,
+    joursDouleurAvecTraitementDeCrise,
     joursParClasse,
     joursClassesDixJours,
     entrees,
@@ -294,6 +303,37 @@ export function entreesDuJour<T extends EntreeJour>(entries: readonly T[], jour:
     const t = instant(entry.dateHeure);
     return t >= debut && t < fin;
   });
+}
+
+const joursAvecDouleur = (n: number) => `${n} jour${n > 1 ? 's' : ''} avec douleur`;
+
+/**
+ * "3 jours avec douleur, dont 2 avec traitement de crise", "1 jour avec douleur": the pain days
+ * and, when there are some, those of them with an acute medicine.
+ */
+export function texteJoursDouleur(c: ChiffresMois): string {
+  const texte = joursAvecDouleur(c.joursAvecDouleur);
+  const dont = c.joursDouleurAvecTraitementDeCrise;
+  return dont > 0 ? `${texte}, dont ${dont} avec traitement de crise` : texte;
+}
+
+/**
+ * The text alternative of the months' bars: how many months had pain days, the month with the
+ * most, and the days with an acute medicine in all.
+ */
+export function descriptionJoursParMois(mois: readonly ChiffresMois[]): string {
+  if (mois.length === 0) return 'Aucun mois.';
+  const debut = `De ${libelleMois(mois[0])} à ${libelleMois(mois[mois.length - 1])}`;
+  const avec = mois.filter((c) => c.joursAvecDouleur > 0);
+  if (avec.length === 0) return `${debut} : aucun jour avec douleur.`;
+  const pire = avec.reduce((a, b) => (b.joursAvecDouleur > a.joursAvecDouleur ? b : a));
+  const total = mois.reduce((n, c) => n + c.joursAvecDouleur, 0);
+  const crise = mois.reduce((n, c) => n + c.joursDouleurAvecTraitementDeCrise, 0);
+  return (
+    `${debut} : ${joursAvecDouleur(total)} en ${avec.length} mois, ` +
+    `dont ${crise} avec traitement de crise ; le plus en ${libelleMois(pire)} ` +
+    `(${joursAvecDouleur(pire.joursAvecDouleur)}).`
+  );
 }
 
 /** The days (from 10 or 15 a month) from which the overuse rules apply. */

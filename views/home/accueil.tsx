@@ -11,6 +11,7 @@ import {
 } from '@/insights/tendances';
 import { alertEchec } from '@/models/failure-alert';
 import { saisiesRapides, type SaisieRapide } from '@/models/saisie-rapide';
+import { useClassesTraitements } from '@/models/use-classes-traitements';
 import { useDouleurs } from '@/models/use-douleurs';
 import { useReloadOnFocus } from '@/models/use-reload-on-focus';
 import { useSuivisEnAttente } from '@/models/use-suivis-en-attente';
@@ -22,6 +23,7 @@ import { TrendChart } from '@/views/trends/trend-chart';
 import { heading } from '@/views/ui/a11y';
 import { JournalIllisible } from '@/views/ui/journal-illisible';
 
+import { CeMoisCi } from './ce-mois-ci';
 import { SaisieRapideRow } from './saisie-rapide';
 import { SuiviEnAttente } from './suivi-en-attente';
 
@@ -62,8 +64,15 @@ export function Accueil() {
     [cacher, montrer, repondreSuivi],
   );
 
-  // Entries added, changed or deleted on another screen show as soon as the user is back here.
-  useReloadOnFocus(recharger);
+  const { classes, recharger: rechargerClasses } = useClassesTraitements();
+
+  // Entries added, changed or deleted on another screen show as soon as the user is back here,
+  // and so do treatment kinds changed on the list management screen.
+  useReloadOnFocus(
+    useCallback(async () => {
+      await Promise.all([recharger(), rechargerClasses()]);
+    }, [recharger, rechargerClasses]),
+  );
 
   const { total, intensiteMoyenne, typesPlusFrequents } = obtenirStatistiques();
   const recentes = douleurs.slice(0, RECENT_COUNT);
@@ -145,6 +154,7 @@ export function Accueil() {
               {`${intensiteMoyenne}/10`}
             </Text>
           </View>
+          <CeMoisCi douleurs={douleurs} classes={classes} />
           {typesPlusFrequents.length > 0 ? (
             <View style={[styles.frequent, { borderTopColor: colors.border }]}>
               <Text style={[styles.rowLabel, { color: colors.textSecondary }]}>

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { effetTraitements, type EffetTraitement } from '@/insights/effet-traitements';
+import { chiffresParMois, decalerMois, moisDe } from '@/insights/jours';
 import {
   assezDeDonnees,
   descriptionSerie,
@@ -16,11 +17,13 @@ import {
   type PeriodeId,
   type Tendances as DonneesTendances,
 } from '@/insights/tendances';
+import { useClassesTraitements } from '@/models/use-classes-traitements';
 import { useDouleurs } from '@/models/use-douleurs';
 import { useColors } from '@/theme/colors';
 import { heading } from '@/views/ui/a11y';
 
 import { EffetTraitements } from './effet-traitements';
+import { JoursParMois } from './jours-par-mois';
 import { TrendBars } from './trend-bars';
 import { TrendChart } from './trend-chart';
 
@@ -82,6 +85,13 @@ export function Tendances() {
     [douleurs, tendances],
   );
   const assez = assezDeDonnees(tendances);
+  const { classes } = useClassesTraitements();
+  // The twelve calendar months ending with this one, whatever the period above.
+  const mois = useMemo(
+    () => chiffresParMois(douleurs, classes, decalerMois(moisDe(new Date()), -11), 12),
+    [douleurs, classes],
+  );
+  const avecMois = mois.some((c) => c.entrees > 0);
   const card = [styles.card, { backgroundColor: colors.surface, borderColor: colors.border }];
 
   let body: ReactNode;
@@ -148,6 +158,14 @@ export function Tendances() {
         })}
       </View>
       {body}
+      {avecMois ? (
+        <View style={card}>
+          <Text {...heading(2)} style={[styles.sectionTitle, { color: colors.text }]}>
+            Jours avec douleur par mois
+          </Text>
+          <JoursParMois mois={mois} />
+        </View>
+      ) : null}
     </ScrollView>
   );
 }
