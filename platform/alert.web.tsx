@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colorsDark, colorsLight } from '@/theme/colors';
+import { fontSize } from '@/theme/typography';
 
 import type { AlertButton, ShowAlert } from './alert.types';
 import { dialogFrame } from './dialog-frame';
@@ -115,8 +116,8 @@ export function AlertHost({ dark = false }: { dark?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 21, marginBottom: 8 },
+  title: { fontSize: fontSize.xl, fontWeight: '700', marginBottom: 8 },
+  message: { fontSize: fontSize.md, lineHeight: 21, marginBottom: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 4 },
   button: {
     minHeight: 44,
@@ -127,5 +128,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 15, fontWeight: '600' },
+  buttonText: { fontSize: fontSize.md, fontWeight: '600' },
 });

@@ -6,6 +6,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useColors } from '@/theme/colors';
 import { useThemeContext } from '@/theme/theme-context';
+import { fontSize } from '@/theme/typography';
 
 import { combinePicked } from './date-picker.types';
 import type { DatePickerMode, DatePickerProps } from './date-picker.types';
@@ -69,7 +70,7 @@ export function DatePicker({ value, mode, onDone, minimumDate, maximumDate }: Da
   const cancel = () => answer(null);
 
   const inputStyle: CSSProperties = {
-    fontSize: 18,
+    fontSize: fontSize.xl,
     minHeight: 48,
     padding: '8px 12px',
     borderRadius: 10,
@@ -150,7 +151,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
-  title: { fontSize: 18, fontWeight: '700' },
+  title: { fontSize: fontSize.xl, fontWeight: '700' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
   button: {
     minHeight: 44,
@@ -162,5 +163,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   disabled: { opacity: 0.4 },
-  buttonText: { fontSize: 16, fontWeight: '600' },
+  buttonText: { fontSize: fontSize.body, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   assezDeDonnees,
@@ -17,10 +17,12 @@ import { useReloadOnFocus } from '@/models/use-reload-on-focus';
 import { useSuivisEnAttente } from '@/models/use-suivis-en-attente';
 import type { Ressenti } from '@/storage/types';
 import { useColors } from '@/theme/colors';
+import { fontSize } from '@/theme/typography';
 import { DouleurItem } from '@/views/history/douleur-item';
 import { confirmerReinitialisation, enregistrerTexteBrut } from '@/views/settings/data-actions';
 import { TrendChart } from '@/views/trends/trend-chart';
 import { heading } from '@/views/ui/a11y';
+import { Button } from '@/views/ui/button';
 import { JournalIllisible } from '@/views/ui/journal-illisible';
 
 import { CeMoisCi } from './ce-mois-ci';
@@ -102,19 +104,12 @@ export function Accueil() {
         </Text>
       </View>
 
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label="➕ Ajouter une douleur"
         onPress={() => router.push('/ajouter-douleur')}
-        style={({ pressed }) => [
-          styles.addButton,
-          { backgroundColor: colors.accent, shadowColor: colors.shadow },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={[styles.addButtonText, { color: colors.accentText }]}>
-          ➕ Ajouter une douleur
-        </Text>
-      </Pressable>
+        style={[styles.addButton, { shadowColor: colors.shadow }]}
+        labelStyle={styles.addButtonText}
+      />
 
       <SuiviEnAttente
         douleurs={suivis.enAttente}
@@ -184,17 +179,12 @@ export function Accueil() {
           <Text style={[styles.trendText, { color: colors.textSecondary }]}>
             {ligneComparaison(tendance, periode('30j'))}
           </Text>
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label="Voir les tendances"
+            variant="quiet"
             onPress={() => router.push('/tendances')}
-            style={({ pressed }) => [
-              styles.trendButton,
-              { backgroundColor: colors.accentSoft },
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={[styles.linkText, { color: colors.link }]}>Voir les tendances</Text>
-          </Pressable>
+            style={[styles.trendButton, { backgroundColor: colors.accentSoft }]}
+          />
         </View>
       ) : null}
 
@@ -207,13 +197,11 @@ export function Accueil() {
             >
               🕐 Récentes
             </Text>
-            <Pressable
-              accessibilityRole="button"
+            <Button
+              label="Voir tout"
+              variant="quiet"
               onPress={() => router.push('/(tabs)/history')}
-              style={({ pressed }) => [styles.linkButton, pressed && styles.pressed]}
-            >
-              <Text style={[styles.linkText, { color: colors.link }]}>Voir tout</Text>
-            </Pressable>
+            />
           </View>
           {recentes.map((douleur, index) => (
             <View key={`accueil-${douleur.id}-${index}`} testID={`accueil-${douleur.id}-${index}`}>
@@ -250,17 +238,15 @@ const styles = StyleSheet.create({
     paddingTop: 4,
   },
   title: {
-    fontSize: 28,
+    fontSize: fontSize.title,
     fontWeight: '700',
   },
   subtitle: {
-    fontSize: 16,
+    fontSize: fontSize.body,
   },
   addButton: {
     minHeight: 56,
     borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 14,
     shadowOffset: { width: 0, height: 2 },
@@ -269,7 +255,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   addButtonText: {
-    fontSize: 18,
+    fontSize: fontSize.xl,
     fontWeight: '700',
   },
   panel: {
@@ -279,7 +265,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   sectionTitle: {
-    fontSize: 19,
+    fontSize: fontSize.xxl,
     fontWeight: '700',
   },
   row: {
@@ -290,10 +276,10 @@ const styles = StyleSheet.create({
   },
   rowLabel: {
     flexShrink: 1,
-    fontSize: 16,
+    fontSize: fontSize.body,
   },
   rowValue: {
-    fontSize: 16,
+    fontSize: fontSize.body,
     fontWeight: '700',
   },
   frequent: {
@@ -308,7 +294,7 @@ const styles = StyleSheet.create({
   },
   frequentType: {
     flex: 1,
-    fontSize: 15,
+    fontSize: fontSize.md,
   },
   section: {
     gap: 12,
@@ -323,46 +309,26 @@ const styles = StyleSheet.create({
   sectionHeadTitle: {
     flexShrink: 1,
   },
-  linkButton: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  linkText: {
-    fontSize: 16,
-    fontWeight: '600',
-  },
   trendText: {
-    fontSize: 15,
+    fontSize: fontSize.md,
     lineHeight: 21,
   },
-  trendButton: {
-    minHeight: 44,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
+  trendButton: { paddingHorizontal: 16 },
   empty: {
     alignItems: 'center',
     paddingVertical: 32,
   },
   emptyIcon: {
-    fontSize: 44,
+    fontSize: fontSize.hero,
   },
   emptyTitle: {
-    fontSize: 18,
+    fontSize: fontSize.xl,
     fontWeight: '700',
     textAlign: 'center',
   },
   emptyText: {
-    fontSize: 15,
+    fontSize: fontSize.md,
     textAlign: 'center',
     lineHeight: 21,
-  },
-  pressed: {
-    opacity: 0.7,
   },
 });

@@ -1,10 +1,12 @@
 // The home screen's "Saisie rapide" row: one chip per usual type, opening the add screen with
 // that type and its usual treatment already chosen.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { SaisieRapide } from '@/models/saisie-rapide';
 import { useColors } from '@/theme/colors';
+import { fontSize } from '@/theme/typography';
 import { heading } from '@/views/ui/a11y';
+import { Tappable } from '@/views/ui/tappable';
 
 export interface SaisieRapideRowProps {
   saisies: readonly SaisieRapide[];
@@ -21,18 +23,14 @@ export function SaisieRapideRow({ saisies, onChoisir }: SaisieRapideRowProps) {
       </Text>
       <View style={styles.chips}>
         {saisies.map((saisie) => (
-          <Pressable
+          <Tappable
             key={saisie.type}
             accessibilityRole="button"
             accessibilityLabel={
               saisie.traitement ? `${saisie.type}, ${saisie.traitement}` : saisie.type
             }
             onPress={() => onChoisir(saisie)}
-            style={({ pressed }) => [
-              styles.chip,
-              { backgroundColor: colors.accentSoft, borderColor: colors.link },
-              pressed && styles.pressed,
-            ]}
+            style={[styles.chip, { backgroundColor: colors.accentSoft, borderColor: colors.link }]}
           >
             <Text style={[styles.chipType, { color: colors.text }]}>{saisie.type}</Text>
             {saisie.traitement ? (
@@ -40,7 +38,7 @@ export function SaisieRapideRow({ saisies, onChoisir }: SaisieRapideRowProps) {
                 {`💊 ${saisie.traitement}`}
               </Text>
             ) : null}
-          </Pressable>
+          </Tappable>
         ))}
       </View>
     </View>
@@ -49,7 +47,7 @@ export function SaisieRapideRow({ saisies, onChoisir }: SaisieRapideRowProps) {
 
 const styles = StyleSheet.create({
   section: { gap: 10 },
-  title: { fontSize: 19, fontWeight: '700' },
+  title: { fontSize: fontSize.xxl, fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     minHeight: 44,
@@ -60,7 +58,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     justifyContent: 'center',
   },
-  chipType: { fontSize: 16, fontWeight: '600' },
-  chipTreatment: { fontSize: 13 },
-  pressed: { opacity: 0.7 },
+  chipType: { fontSize: fontSize.body, fontWeight: '600' },
+  chipTreatment: { fontSize: fontSize.xs },
 });

@@ -1,11 +1,13 @@
 // The home card that asks how the pain is now, for each entry whose follow-up is due.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { libelleSuiviEnAttente } from '@/models/suivi';
 import type { Douleur, Ressenti } from '@/storage/types';
 import { useColors } from '@/theme/colors';
+import { fontSize } from '@/theme/typography';
 import { RessentiButtons } from '@/views/entry/ressenti-buttons';
 import { heading } from '@/views/ui/a11y';
+import { Button } from '@/views/ui/button';
 
 export interface SuiviEnAttenteProps {
   douleurs: readonly Douleur[];
@@ -47,14 +49,14 @@ export function SuiviEnAttente({
               context={libelle}
               onSelect={(ressenti) => onRepondre(douleur.id, ressenti)}
             />
-            <Pressable
-              accessibilityRole="button"
+            <Button
+              label="Plus tard"
               accessibilityLabel={`Plus tard, ${libelle}`}
+              variant="quiet"
               onPress={() => onPlusTard(douleur.id)}
-              style={({ pressed }) => [styles.later, pressed && styles.pressed]}
-            >
-              <Text style={[styles.laterText, { color: colors.link }]}>Plus tard</Text>
-            </Pressable>
+              style={styles.later}
+              labelStyle={styles.laterText}
+            />
           </View>
         );
       })}
@@ -70,7 +72,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   title: {
-    fontSize: 19,
+    fontSize: fontSize.xxl,
     fontWeight: '700',
   },
   item: {
@@ -79,25 +81,12 @@ const styles = StyleSheet.create({
     paddingTop: 12,
   },
   entry: {
-    fontSize: 16,
+    fontSize: fontSize.body,
     fontWeight: '600',
   },
   question: {
-    fontSize: 15,
+    fontSize: fontSize.md,
   },
-  later: {
-    alignSelf: 'flex-end',
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  laterText: {
-    fontSize: 15,
-    fontWeight: '600',
-  },
-  pressed: {
-    opacity: 0.7,
-  },
+  later: { alignSelf: 'flex-end' },
+  laterText: { fontSize: fontSize.md },
 });

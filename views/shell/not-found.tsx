@@ -3,6 +3,7 @@ import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useColors } from '@/theme/colors';
+import { fontSize } from '@/theme/typography';
 
 export function NotFound() {
   const colors = useColors();
@@ -23,14 +24,14 @@ export function NotFound() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  icon: { fontSize: 44 },
-  message: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
+  icon: { fontSize: fontSize.hero },
+  message: { fontSize: fontSize.xl, fontWeight: '600', textAlign: 'center' },
   // A link drawn as a button, 48 px high from its padding and line.
   button: {
     borderRadius: 12,
     paddingHorizontal: 20,
     paddingVertical: 14,
-    fontSize: 16,
+    fontSize: fontSize.body,
     lineHeight: 20,
     fontWeight: '700',
     textAlign: 'center',

@@ -7,6 +7,7 @@ import {
   type EffetTraitement,
 } from '@/insights/effet-traitements';
 import { useColors } from '@/theme/colors';
+import { fontSize } from '@/theme/typography';
 
 export function EffetTraitements({ rows }: { rows: readonly EffetTraitement[] }) {
   const colors = useColors();
@@ -41,7 +42,7 @@ export function EffetTraitements({ rows }: { rows: readonly EffetTraitement[] })
 const styles = StyleSheet.create({
   row: { paddingVertical: 8, gap: 2 },
   ruled: { borderTopWidth: StyleSheet.hairlineWidth },
-  name: { fontSize: 16, fontWeight: '600' },
-  shares: { fontSize: 15 },
-  muted: { fontSize: 15 },
+  name: { fontSize: fontSize.body, fontWeight: '600' },
+  shares: { fontSize: fontSize.md },
+  muted: { fontSize: fontSize.md },
 });

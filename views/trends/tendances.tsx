@@ -2,7 +2,7 @@
 // by pain type and by moment of the day. Its sections are a list, so more can join them.
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { effetTraitements, type EffetTraitement } from '@/insights/effet-traitements';
 import { chiffresParMois, decalerMois, moisDe } from '@/insights/jours';
@@ -20,7 +20,9 @@ import {
 import { useClassesTraitements } from '@/models/use-classes-traitements';
 import { useDouleurs } from '@/models/use-douleurs';
 import { useColors } from '@/theme/colors';
+import { fontSize } from '@/theme/typography';
 import { heading } from '@/views/ui/a11y';
+import { Tappable } from '@/views/ui/tappable';
 
 import { EffetTraitements } from './effet-traitements';
 import { JoursParMois } from './jours-par-mois';
@@ -132,17 +134,16 @@ export function Tendances() {
         {PERIODES.map(({ id, label }) => {
           const selected = id === periodeId;
           return (
-            <Pressable
+            <Tappable
               key={id}
               accessibilityRole="radio"
               accessibilityLabel={label}
               aria-checked={selected}
               onPress={() => setPeriodeId(id)}
-              style={({ pressed }) => [
+              style={[
                 styles.switchButton,
                 { borderColor: colors.controlBorder, backgroundColor: colors.surface },
                 selected && { borderColor: colors.link, backgroundColor: colors.accentSoft },
-                pressed && styles.pressed,
               ]}
             >
               <Text
@@ -153,7 +154,7 @@ export function Tendances() {
               >
                 {label}
               </Text>
-            </Pressable>
+            </Tappable>
           );
         })}
       </View>
@@ -193,11 +194,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   switchText: {
-    fontSize: 15,
+    fontSize: fontSize.md,
     fontWeight: '600',
   },
   comparison: {
-    fontSize: 17,
+    fontSize: fontSize.lg,
     fontWeight: '600',
     lineHeight: 23,
   },
@@ -208,19 +209,16 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   sectionTitle: {
-    fontSize: 18,
+    fontSize: fontSize.xl,
     fontWeight: '700',
   },
   empty: {
-    fontSize: 16,
+    fontSize: fontSize.body,
     textAlign: 'center',
     lineHeight: 22,
     paddingVertical: 16,
   },
   busy: {
     paddingVertical: 32,
-  },
-  pressed: {
-    opacity: 0.7,
   },
 });

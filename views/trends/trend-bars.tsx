@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { barFractions } from '@/insights/chart-geometry';
 import { texteCompteMoyenne } from '@/insights/tendances';
 import { useColors } from '@/theme/colors';
+import { fontSize } from '@/theme/typography';
 
 export interface TrendBar {
   key: string;
@@ -55,11 +56,11 @@ const styles = StyleSheet.create({
   },
   label: {
     flexShrink: 1,
-    fontSize: 15,
+    fontSize: fontSize.md,
     fontWeight: '600',
   },
   figures: {
-    fontSize: 14,
+    fontSize: fontSize.sm,
   },
   track: {
     height: 10,

@@ -8,6 +8,7 @@ import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
 import { lineChartGeometry } from '@/insights/chart-geometry';
 import { legende, type Tendances } from '@/insights/tendances';
 import { useColors } from '@/theme/colors';
+import { fontSize } from '@/theme/typography';
 
 export interface TrendChartProps {
   tendances: Tendances;
@@ -31,7 +32,7 @@ export function TrendChart({ tendances, label, compact = false, testID }: TrendC
     axes: !compact,
   });
   const { plot } = geometry;
-  const tickText = { fontSize: 11, fontFamily: 'sans-serif', fill: colors.textMuted };
+  const tickText = { fontSize: fontSize.xxs, fontFamily: 'sans-serif', fill: colors.textMuted };
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = Math.round(event.nativeEvent.layout.width);
@@ -156,6 +157,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   legendText: {
-    fontSize: 13,
+    fontSize: fontSize.xs,
   },
 });

@@ -54,6 +54,13 @@ describe('Button', () => {
     await renderWithTheme(<Button label="Enregistrer" busy onPress={() => {}} />);
     expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeTruthy();
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+
+    screen.unmount();
+    await renderWithTheme(
+      <Button label="Mettre à jour" busyLabel="Téléchargement..." busySpinner busy />,
+    );
+    expect(screen.getByRole('button', { name: 'Téléchargement...' })).toBeTruthy();
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
   });
 
   test('disabled greys out a filled button and fades the others', async () => {

@@ -31,6 +31,8 @@ export interface ButtonProps extends Omit<PressableProps, 'style' | 'children' |
    */
   busy?: boolean;
   busyLabel?: string;
+  /** A spinner beside the busy label too (a download that takes a while). */
+  busySpinner?: boolean;
   /** Drawn before the label, in a row with it. */
   icon?: ReactNode;
   /** Drawn after the label (a dot saying that filters apply). */
@@ -70,6 +72,7 @@ export function Button({
   disabled = false,
   busy = false,
   busyLabel,
+  busySpinner = busyLabel === undefined,
   icon,
   trailing,
   style,
@@ -102,7 +105,7 @@ export function Button({
         (pressed || busy) && styles.pressed,
       ]}
     >
-      {busy && !busyLabel ? <ActivityIndicator size="small" color={tint.spinner} /> : icon}
+      {busy && busySpinner ? <ActivityIndicator size="small" color={tint.spinner} /> : icon}
       <Text style={[styles.label, { color: greyed ? colors.textMuted : tint.text }, labelStyle]}>
         {shown}
       </Text>

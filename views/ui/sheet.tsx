@@ -1,12 +1,13 @@
 // The page sheet shared by the export and filters screens: a header with its title and "×",
 // a scrolling body and a fixed footer for the buttons.
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useColors } from '@/theme/colors';
 import { fontSize } from '@/theme/typography';
 
 import { dialogName, heading } from './a11y';
+import { Tappable } from './tappable';
 import { useSheetInsets } from './use-sheet-insets';
 
 export interface SheetProps {
@@ -40,15 +41,15 @@ export function Sheet({ visible, onClose, title, gutter, gap, footer, children }
           <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
             {title}
           </Text>
-          <Pressable
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel="Fermer"
             onPress={onClose}
             hitSlop={8}
-            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+            style={styles.close}
           >
             <Text style={[styles.closeText, { color: colors.textMuted }]}>×</Text>
-          </Pressable>
+          </Tappable>
         </View>
 
         <ScrollView style={styles.body} contentContainerStyle={{ padding: gutter, gap }}>
@@ -90,5 +91,4 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  pressed: { opacity: 0.7 },
 });

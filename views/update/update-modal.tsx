@@ -1,24 +1,17 @@
 // The update dialog: the offered version and its notes, and the download with its fallbacks.
 
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useColorScheme,
-  View,
-} from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import { formatDateCourte, isValidDate } from '@/models/dates';
 import { alert } from '@/platform/alert';
 import { colorsDark, colorsLight } from '@/theme/colors';
 import { useThemeContext } from '@/theme/theme-context';
+import { fontSize } from '@/theme/typography';
 import type { UpdateInfo } from '@/update/types';
 import { UpdateManager } from '@/update/update-manager';
 import { dialogName, heading } from '@/views/ui/a11y';
+import { Button } from '@/views/ui/button';
 
 export interface UpdateModalProps {
   visible: boolean;
@@ -217,42 +210,24 @@ export function UpdateModal({ visible, updateInfo, onClose, onUpdateComplete }: 
 
           <View style={styles.buttons}>
             {updateInfo.mandatory ? null : (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ disabled: isDownloading }}
+              <Button
+                label="Plus tard"
+                variant="secondary"
+                outline
                 disabled={isDownloading}
                 onPress={putOff}
-                style={({ pressed }) => [
-                  styles.button,
-                  { borderColor: colors.controlBorder, backgroundColor: colors.surfaceAlt },
-                  isDownloading && styles.disabled,
-                  pressed && styles.pressed,
-                ]}
-              >
-                <Text style={[styles.buttonText, { color: colors.textSecondary }]}>Plus tard</Text>
-              </Pressable>
+                style={[styles.button, { backgroundColor: colors.surfaceAlt }]}
+                labelStyle={{ color: colors.textSecondary }}
+              />
             )}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: isDownloading, busy: isDownloading }}
-              disabled={isDownloading}
+            <Button
+              label="Mettre à jour"
+              busyLabel="Téléchargement..."
+              busySpinner
+              busy={isDownloading}
               onPress={startUpdate}
-              style={({ pressed }) => [
-                styles.button,
-                styles.primary,
-                { backgroundColor: isDownloading ? colors.placeholder : colors.accent },
-                pressed && styles.pressed,
-              ]}
-            >
-              {isDownloading ? (
-                <View style={styles.busy}>
-                  <ActivityIndicator size="small" color="#FFFFFF" />
-                  <Text style={[styles.buttonText, styles.primaryText]}>Téléchargement...</Text>
-                </View>
-              ) : (
-                <Text style={[styles.buttonText, styles.primaryText]}>Mettre à jour</Text>
-              )}
-            </Pressable>
+              style={[styles.button, isDownloading && { backgroundColor: colors.placeholder }]}
+            />
           </View>
         </View>
       </View>
@@ -278,11 +253,11 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     elevation: 8,
   },
-  title: { fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
-  version: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  date: { fontSize: 14, textAlign: 'center', marginTop: 4 },
+  title: { fontSize: fontSize.xxl, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  version: { fontSize: fontSize.body, fontWeight: '600', textAlign: 'center' },
+  date: { fontSize: fontSize.sm, textAlign: 'center', marginTop: 4 },
   mandatory: {
-    fontSize: 14,
+    fontSize: fontSize.sm,
     fontWeight: '600',
     textAlign: 'center',
     marginTop: 12,
@@ -298,23 +273,9 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   notesContent: { padding: 12 },
-  notesHeading: { fontSize: 15, fontWeight: '600', marginBottom: 6 },
-  noteLine: { fontSize: 14, lineHeight: 20, minHeight: 20 },
+  notesHeading: { fontSize: fontSize.md, fontWeight: '600', marginBottom: 6 },
+  noteLine: { fontSize: fontSize.sm, lineHeight: 20, minHeight: 20 },
   noNotes: { fontStyle: 'italic' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  button: {
-    flex: 1,
-    minHeight: 48,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  primary: { borderWidth: 0 },
-  disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.7 },
-  buttonText: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  primaryText: { color: '#FFFFFF' },
-  busy: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  button: { flex: 1, minHeight: 48 },
 });
