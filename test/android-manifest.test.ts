@@ -7,6 +7,9 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is CommonJS, as app.json loads it
+const { withReleaseSigningGradle } = require('../plugins/with-release-signing');
+
 const ROOT = path.join(__dirname, '..');
 const appJson = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
 
@@ -28,7 +31,7 @@ describe('the generated Android project', () => {
 
   beforeAll(() => {
     dir = mkdtempSync(path.join(tmpdir(), 'velmora-prebuild-'));
-    for (const name of ['app.json', 'package.json', 'assets']) {
+    for (const name of ['app.json', 'package.json', 'assets', 'plugins']) {
       cpSync(path.join(ROOT, name), path.join(dir, name), { recursive: true });
     }
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -84,6 +87,88 @@ describe('the generated Android project', () => {
     const [major, minor, patch] = String(appJson.expo.version).split('.').map(Number);
     expect(gradle).toContain(`versionCode ${major * 10000 + minor * 100 + patch}`);
     expect(gradle).toContain(`versionName "${appJson.expo.version}"`);
+  });
+
+  it('keeps the journal out of the cloud backup of the device', () => {
+    expect(manifest).toMatch(/<application [^>]*android:allowBackup="false"/);
+    expect(manifest).not.toContain('android:allowBackup="true"');
+  });
+
+  describe('release signing', () => {
+    // The block that the last brace of `opening` starts, matched brace for brace.
+    const block = (text: string, opening: string, from = 0) => {
+      const start = text.indexOf(opening, from);
+      if (start === -1) throw new Error(`no ${opening}`);
+      let depth = 0;
+      for (let i = start + opening.lastIndexOf('{'); i < text.length; i++) {
+        if (text[i] === '{') depth++;
+        if (text[i] === '}' && --depth === 0) return text.slice(start, i + 1);
+      }
+      throw new Error(`unclosed ${opening}`);
+    };
+    const inAndroid = () => block(gradle, '\nandroid {');
+    const buildType = (name: string) => block(block(inAndroid(), 'buildTypes {'), `${name} {`);
+
+    it('gives release builds a signing config read from the four properties', () => {
+      const release = block(block(inAndroid(), 'signingConfigs {'), 'release {');
+      expect(release).toContain("storeFile file(velmoraSigning('VELMORA_UPLOAD_STORE_FILE'))");
+      expect(release).toContain("storePassword velmoraSigning('VELMORA_UPLOAD_STORE_PASSWORD')");
+      expect(release).toContain("keyAlias velmoraSigning('VELMORA_UPLOAD_KEY_ALIAS')");
+      expect(release).toContain("keyPassword velmoraSigning('VELMORA_UPLOAD_KEY_PASSWORD')");
+      // Read from -P or gradle.properties first, then the environment.
+      expect(gradle).toContain('findProperty(name) ?: System.getenv(name)');
+    });
+
+    it('builds no release on the debug key, and leaves debug builds on it', () => {
+      expect(buildType('release')).toContain('signingConfig signingConfigs.release');
+      expect(buildType('release')).not.toContain('signingConfigs.debug');
+      expect(buildType('debug')).toContain('signingConfig signingConfigs.debug');
+    });
+
+    it('stops a release build without the key, naming the four properties, when it starts', () => {
+      const check = block(
+        gradle,
+        "tasks.matching { it.name == 'preReleaseBuild' }.configureEach {",
+      );
+      expect(check).toContain('doFirst');
+      expect(check).toContain('throw new GradleException');
+      for (const name of [
+        'VELMORA_UPLOAD_STORE_FILE',
+        'VELMORA_UPLOAD_STORE_PASSWORD',
+        'VELMORA_UPLOAD_KEY_ALIAS',
+        'VELMORA_UPLOAD_KEY_PASSWORD',
+      ]) {
+        expect(check).toContain(name);
+      }
+      // Nothing is checked while Gradle configures the project: sync and debug builds go on.
+      expect(inAndroid()).not.toContain('GradleException');
+    });
+
+    it('applies once, and stops the prebuild when the template no longer has what it changes', () => {
+      expect(withReleaseSigningGradle(gradle)).toBe(gradle);
+      const template = [
+        'apply plugin: "com.android.application"',
+        'android {',
+        '    signingConfigs {',
+        '        debug {',
+        "            storeFile file('debug.keystore')",
+        '        }',
+        '    }',
+        '    buildTypes {',
+        '        debug {',
+        '            signingConfig signingConfigs.debug',
+        '        }',
+        '        release {',
+        '            minifyEnabled false',
+        '        }',
+        '    }',
+        '}',
+      ].join('\n');
+      // A template whose release no longer names the debug key is not silently left alone.
+      expect(() => withReleaseSigningGradle(template)).toThrow(
+        'with-release-signing: cannot find the release build type',
+      );
+    });
   });
 
   it('gives the reminders a monochrome icon of their own', () => {
