@@ -284,6 +284,16 @@ export const STATES: State[] = [
     },
   },
   {
+    name: 'export, unreadable journal',
+    entries: 'unreadable',
+    open: async (page) => {
+      await tab(page, 'Paramètres');
+      await page.getByRole('button', { name: /^Exporter en PDF/ }).click();
+      await page.getByRole('button', { name: /Générer le PDF/ }).click();
+      await page.getByRole('alertdialog', { name: 'Journal illisible' }).waitFor();
+    },
+  },
+  {
     name: 'history, unreadable journal',
     entries: 'unreadable',
     open: (page) => tab(page, 'Historique'),

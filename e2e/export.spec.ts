@@ -91,4 +91,13 @@ test('an unreadable journal prints no report and says "Journal illisible"', asyn
   );
   expect(await page.evaluate(() => document.querySelectorAll('iframe').length)).toBe(0);
   expect(await page.evaluate(() => window.localStorage.getItem('@douleurs'))).toBe(broken);
+
+  // Under the alert the sheet is out of reach; once it is answered, the sheet works again.
+  await expect(page.getByRole('dialog', { name: /Exporter/ })).toHaveCount(0);
+  await page.getByTestId('alert-dialog').getByRole('button', { name: 'OK' }).click();
+  await page
+    .getByRole('dialog', { name: /Exporter/ })
+    .getByRole('button', { name: /Générer le PDF/ })
+    .click();
+  await expect(page.getByTestId('alert-dialog').getByText('Journal illisible')).toBeVisible();
 });

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useModalLayer } from '@/platform/modal-layer';
 import { useColors } from '@/theme/colors';
 import { fontSize } from '@/theme/typography';
 
@@ -27,9 +28,11 @@ export function Sheet({ visible, onClose, title, gutter, gap, footer, children }
   const colors = useColors();
   const { top: topInset, bottom: bottomInset } = useSheetInsets();
   const bar = { backgroundColor: colors.surface, borderColor: colors.border };
+  const layer = useModalLayer();
 
   return (
     <Modal
+      ref={layer as never}
       visible={visible}
       animationType="slide"
       presentationStyle="pageSheet"
