@@ -122,7 +122,7 @@ const KINDS: Record<string, string | null> = {
 };
 
 /** A month row of the summary as the PDF reads it, counted here apart from the app's code. */
-function monthRow(month: number, overuse: boolean): string {
+function monthRow(month: number, overuse: boolean, part?: string): string {
   const entries = sampleJournal().filter(
     (e) => inPeriod(e) && new Date(e.dateHeure).getMonth() === month,
   );
@@ -142,7 +142,7 @@ function monthRow(month: number, overuse: boolean): string {
   const mean = entries.reduce((sum, e) => sum + e.intensite, 0) / entries.length;
   const max = Math.max(...entries.map((e) => e.intensite));
   return [
-    `${MOIS[month]} 2026 ${pain.size} ${crisis.size}${overuse ? ' ⚠' : ''}`,
+    `${MOIS[month]} 2026${part ? ` ${part}` : ''} ${pain.size} ${crisis.size}${overuse ? ' ⚠' : ''}`,
     `dont ${kinds.map(([kind, days]) => `${kind} ${days.size}`).join(', ')}`,
     `${entries.length} ${(Math.round(mean * 10) / 10).toFixed(1)} ${max}`,
   ].join(' ');
@@ -171,7 +171,13 @@ test('the sample report: the summary first, the breakdown once, the history by d
   expect(pages[0]).toContain(
     'Résumé pour la consultation MOIS JOURS AVEC DOULEUR JOURS AVEC TRAITEMENT DE CRISE DOULEURS NOTÉES INTENSITÉ MOYENNE INTENSITÉ MAX.',
   );
-  const rows = [8, 9, 10, 11].map((month) => monthRow(month, month === 10));
+  // The first and last months are covered in part: 24 to 30 September, 1 to 22 December.
+  const rows = [
+    monthRow(8, false, 'du 24 au 30'),
+    monthRow(9, false),
+    monthRow(10, true),
+    monthRow(11, false, 'du 1er au 22'),
+  ];
   expect(pages[0]).toContain(rows.join(' '));
   expect(rows[2]).toMatch(/^novembre 2026 \d+ \d+ ⚠ dont triptan 11, /);
   expect(pages[0]).toContain(

@@ -246,7 +246,7 @@ h3 { font-size: 15px; font-weight: 600; color: #111827; }
 .months thead th { font-size: 10.5px; font-weight: 600; letter-spacing: 0.03em; text-transform: uppercase; color: #6b7280; vertical-align: bottom; }
 .months th:first-child { text-align: left; }
 .months tbody th { font-weight: 500; white-space: nowrap; }
-.months .kinds { font-size: 11px; font-weight: 400; color: #4b5563; }
+.months .kinds, .months .part { font-size: 11px; font-weight: 400; color: #4b5563; }
 .months .overuse td:nth-child(3) { font-weight: 700; color: #b45309; }
 .months th:nth-child(3), .months td:nth-child(3) { width: 30%; }
 .months tr { break-inside: avoid; page-break-inside: avoid; }

@@ -8,6 +8,7 @@ import {
   detailClasses,
   moisDuResume,
   NOTE_SURCONSOMMATION,
+  partieDuMois,
   sectionResume,
 } from './resume';
 
@@ -31,6 +32,7 @@ const rows = (html: string) =>
     ([, mois, cells]) =>
       [mois, ...[...cells.matchAll(/<td>(.*?)<\/td>/g)].map(([, c]) => c)]
         .join('|')
+        .replace(/<div class="part">(.*?)<\/div>/, ' ($1)')
         .replace(/<div class="kinds">(.*?)<\/div>/, '|$1')
         .replace(' <span class="warn">⚠</span>', ' ⚠'),
   );
@@ -62,7 +64,7 @@ describe('the month table', () => {
       // The 0/10 day is no pain day; its entry is counted.
       'octobre 2026|9|9|dont antalgique simple 9|10|3.6|4',
       'novembre 2026|11|10 ⚠|dont triptan 10, antalgique simple 1|12|6.4|7',
-      'décembre 2026|1|1|dont antalgique simple 1, opioïde 1|2|7.0|8',
+      'décembre 2026 (du 1er au 21)|1|1|dont antalgique simple 1, opioïde 1|2|7.0|8',
     ]);
     // The same figures as the app's, from the same function.
     const [oct, nov, dec] = chiffresParMois(journal(), {}, { annee: 2026, mois: 9 }, 3);
@@ -83,7 +85,7 @@ describe('the month table', () => {
     });
     expect(rows(html).slice(1)).toEqual([
       'novembre 2026|11|1|dont antalgique simple 1|12|6.4|7',
-      'décembre 2026|1|1|dont antalgique simple 1, autre médicament 1|2|7.0|8',
+      'décembre 2026 (du 1er au 21)|1|1|dont antalgique simple 1, autre médicament 1|2|7.0|8',
     ]);
     expect(html).not.toContain('⚠');
   });
@@ -95,7 +97,7 @@ describe('the month table', () => {
     expect(rows(html)).toEqual([
       'octobre 2026|1|0|1|5.0|5',
       'novembre 2026|0|0|0|–|–',
-      'décembre 2026|0|0|0|–|–',
+      'décembre 2026 (du 1er au 21)|0|0|0|–|–',
     ]);
   });
 
@@ -119,6 +121,28 @@ describe('the month table', () => {
     );
     const [none] = chiffresParMois([entree(at(2026, 11, 1))], {}, { annee: 2026, mois: 10 }, 1);
     expect(detailClasses(none)).toBeNull();
+  });
+});
+
+describe('partieDuMois', () => {
+  const novembre = { annee: 2026, mois: 10 };
+  it.each([
+    ['a whole month', at(2026, 10, 1, 0), finDuJour(2026, 12, 31), null],
+    ['all the data, a past month', null, null, null],
+    ['a period from the 24th', at(2026, 11, 24, 0), null, 'du 24 au 30'],
+    ['a period to the 2nd', null, finDuJour(2026, 11, 2), 'du 1er au 2'],
+    ['a single day', at(2026, 11, 1, 0), finDuJour(2026, 11, 1), 'du 1er au 1er'],
+  ])('%s', (_, debut, fin, text) => {
+    expect(partieDuMois(novembre, debut, fin, MAINTENANT)).toBe(text);
+  });
+
+  it('stops at today, and calls a month not begun "à venir"', () => {
+    expect(partieDuMois({ annee: 2026, mois: 11 }, null, finDuJour(2027, 1, 31), MAINTENANT)).toBe(
+      'du 1er au 21',
+    );
+    expect(partieDuMois({ annee: 2027, mois: 0 }, null, finDuJour(2027, 1, 31), MAINTENANT)).toBe(
+      'à venir',
+    );
   });
 });
 

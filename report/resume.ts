@@ -131,23 +131,50 @@ export function detailClasses(c: ChiffresMois): string | null {
   return `dont ${kinds.map((k) => `${NOMS_COURTS[k]} ${c.joursParClasse[k]}`).join(', ')}`;
 }
 
+const quantieme = (date: Date) => (date.getDate() === 1 ? '1er' : String(date.getDate()));
+
+/**
+ * "du 24 au 30" for a month the period covers only in part (up to today at most), "à venir" for
+ * one not begun, null for a whole month: a short month's counts are not a whole month's.
+ */
+export function partieDuMois(
+  { annee, mois }: Mois,
+  debut: Date | null | undefined,
+  fin: Date | null | undefined,
+  maintenant: Date,
+): string | null {
+  const premier = new Date(annee, mois, 1);
+  const dernier = new Date(annee, mois + 1, 0);
+  const depuis = debut && debut > premier ? debut : premier;
+  const limite = fin && fin < maintenant ? fin : maintenant;
+  const jusqua = limite < new Date(annee, mois + 1, 1) ? limite : dernier;
+  if (jusqua < depuis) return 'à venir';
+  if (depuis.getDate() === 1 && jusqua.getDate() === dernier.getDate()) return null;
+  return `du ${quantieme(depuis)} au ${quantieme(jusqua)}`;
+}
+
 const decimal = (value: number | null) => (value === null ? '–' : value.toFixed(1));
 
-function ligneMois(c: ChiffresMois): string {
+function ligneMois(c: ChiffresMois, partie: string | null): string {
   const alerte = estSurconsommation(c);
   const detail = detailClasses(c);
   return `
-            <tr${alerte ? ' class="overuse"' : ''}><th scope="row">${libelleMois(c)}</th><td>${c.joursAvecDouleur}</td><td>${c.joursAvecTraitementDeCrise}${
+            <tr${alerte ? ' class="overuse"' : ''}><th scope="row">${libelleMois(c)}${
+              partie ? `<div class="part">${partie}</div>` : ''
+            }</th><td>${c.joursAvecDouleur}</td><td>${c.joursAvecTraitementDeCrise}${
               alerte ? ' <span class="warn">⚠</span>' : ''
             }${detail ? `<div class="kinds">${escapeHtml(detail)}</div>` : ''}</td><td>${c.entrees}</td><td>${decimal(c.intensiteMoyenne)}</td><td>${c.intensiteMax ?? '–'}</td></tr>`;
 }
 
-function tableauMois(chiffres: readonly ChiffresMois[]): string {
+function tableauMois(
+  chiffres: readonly ChiffresMois[],
+  partie: (c: Mois) => string | null,
+): string {
   const alerte = chiffres.some(estSurconsommation);
   return `
         <table class="months">
           <thead><tr><th scope="col">Mois</th><th scope="col">Jours avec douleur</th><th scope="col">Jours avec traitement de crise</th><th scope="col">Douleurs notées</th><th scope="col">Intensité moyenne</th><th scope="col">Intensité max.</th></tr></thead>
-          <tbody>${chiffres.map(ligneMois).join('')}
+          <tbody>${chiffres.map((c) => ligneMois(c, partie(c))).join('')}
           </tbody>
         </table>${
           alerte
@@ -221,7 +248,9 @@ export function sectionResume(
   const ligne = comparaison(douleurs, kept, debut, fin, maintenant);
   const mois = kept.length > 0 ? moisDuResume(kept, debut, fin, maintenant) : null;
   const body = mois
-    ? `${tableauMois(chiffresEntre(kept, classes, mois.premier, mois.dernier))}${
+    ? `${tableauMois(chiffresEntre(kept, classes, mois.premier, mois.dernier), (c) =>
+        partieDuMois(c, debut, fin, maintenant),
+      )}${
         ligne === null
           ? ''
           : `
