@@ -82,6 +82,14 @@ describe('periodePrecedente', () => {
       10,
     ],
     [
+      'a period that begins this very moment',
+      at(2026, 12, 21, 15, 30),
+      null,
+      [at(2026, 12, 20, 15, 30), new Date(at(2026, 12, 21, 15, 30).getTime() - 1)],
+      1,
+      1,
+    ],
+    [
       'a single day',
       at(2026, 12, 21),
       finDuJour(2026, 12, 21),

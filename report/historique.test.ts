@@ -92,6 +92,10 @@ describe('sectionHistorique', () => {
       'x · 5/10',
       'y · 5/10',
     ]);
+    // Headings and lines only, in one block of columns.
+    expect(html).toMatch(
+      /<div class="days">\s*<h3 class="day">lundi 26 octobre 2026<\/h3>\s*<div class="e">/,
+    );
   });
 
   it('writes no note paragraph for an empty note, and prints markup as typed', () => {

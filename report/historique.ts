@@ -68,11 +68,10 @@ export function sectionHistorique(
       parts.push(ligneHtml(entry, isValidDate(dateHeure) ? dateHeure : null));
       return;
     }
-    // A day's heading is followed by its first entry, whose date names it.
+    // A day's heading is always followed by its first entry, whose date names it.
     const next = rows[i + 1];
-    const date = next?.genre === 'douleur' ? next.douleur.dateHeure : null;
-    const titre =
-      row.cle === 'jour-inconnu' || !isValidDate(date) ? DATE_INCONNUE : titreJourRapport(date);
+    const date = next.genre === 'douleur' ? next.douleur.dateHeure : null;
+    const titre = isValidDate(date) ? titreJourRapport(date) : DATE_INCONNUE;
     parts.push(`
           <h3 class="day">${titre}</h3>`);
   });
