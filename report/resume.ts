@@ -79,9 +79,8 @@ export function comparaison(
   const avant = periodePrecedente(debut, fin, maintenant);
   if (!avant || !debut) return null;
   const { precedente, couverts, couvertsAvant } = avant;
-  const jusqua = fin && fin.getTime() < maintenant.getTime() ? fin : maintenant;
   return ligneComparaison(
-    frequence(kept, debut, jusqua, couverts),
+    frequence(kept, debut, fin ?? maintenant, couverts),
     frequence(
       filtrerPeriode(douleurs, precedente.debut, precedente.fin),
       precedente.debut,
@@ -246,23 +245,18 @@ export function sectionResume(
   classes: ClassesStockees,
 ): string {
   const ligne = comparaison(douleurs, kept, debut, fin, maintenant);
+  const phrase =
+    ligne === null
+      ? ''
+      : `
+        <p class="comparison">${escapeHtml(ligne)}</p>`;
   const mois = kept.length > 0 ? moisDuResume(kept, debut, fin, maintenant) : null;
   const body = mois
     ? `${tableauMois(chiffresEntre(kept, classes, mois.premier, mois.dernier), (c) =>
         partieDuMois(c, debut, fin, maintenant),
-      )}${
-        ligne === null
-          ? ''
-          : `
-        <p class="comparison">${escapeHtml(ligne)}</p>`
-      }${calendriers(kept, classes, mois.premier, mois.dernier)}`
+      )}${phrase}${calendriers(kept, classes, mois.premier, mois.dernier)}`
     : `
-        <p class="no-trend">Aucune douleur notée sur cette période.</p>${
-          ligne === null
-            ? ''
-            : `
-        <p class="comparison">${escapeHtml(ligne)}</p>`
-        }`;
+        <p class="no-trend">Aucune douleur notée sur cette période.</p>${phrase}`;
   return `
       <section class="summary">
         <h2>Résumé pour la consultation</h2>${body}
