@@ -222,8 +222,6 @@ describe('generatePDFContent', () => {
         '4 à 6',
         '7 à 10',
         '0/10',
-        "triptan, opioïde, dérivé de l'ergot ou antalgique associé",
-        'autre traitement de crise',
         '•',
         'Moyenne du jour',
         'Maximum du jour',

@@ -259,9 +259,7 @@ h3 { font-size: 15px; font-weight: 600; color: #111827; }
 .cal .cell { position: relative; height: 22px; text-align: center; vertical-align: middle; border: 1px solid #e5e7eb; border-radius: 4px; color: #6b7280; }
 .cal .cell.pain { border-color: transparent; font-weight: 600; }
 .cal .cell.zero { border: 1.5px solid #6b7280; color: #111827; }
-.mark { display: inline-block; width: 6px; height: 6px; border-radius: 50%; background: #111827; border: 1px solid #ffffff; }
-.mark.ten { border-radius: 0; transform: rotate(45deg); }
-.cal .mark { position: absolute; top: 1px; right: 1px; }
+.cal .mark { position: absolute; top: -1px; right: 1px; font-size: 8px; line-height: 1; letter-spacing: 1px; }
 .cal-legend { display: flex; flex-wrap: wrap; align-items: center; gap: 4px 14px; margin-top: 8px; font-size: 10.5px; color: #4b5563; }
 .cal-legend > span { display: inline-flex; align-items: center; gap: 5px; white-space: nowrap; }
 .cal-legend .swatch { display: inline-block; width: 11px; height: 11px; border-radius: 3px; }

@@ -258,23 +258,25 @@ describe('the calendars', () => {
     );
     const cells = [
       ...nov.matchAll(
-        /<td class="cell([^"]*)"( style="[^"]*")?>(\d+)(<span class="mark( ten)?"><\/span>)?<\/td>/g,
+        /<td class="cell([^"]*)"( style="[^"]*")?>(\d+)(?:<span class="mark">(.*?)<\/span>)?<\/td>/g,
       ),
-    ].map(([, kind, style, day, mark, ten]) => ({
+    ].map(([, kind, style, day, mark]) => ({
       day: Number(day),
       kind: kind.trim(),
       style: style ?? '',
-      mark: mark ? (ten ? 'ten' : 'other') : null,
+      mark: mark ?? null,
     }));
     const { jours } = calendrierMois(journal(), {}, { annee: 2026, mois: 10 });
     expect(cells.map((c) => c.day)).toEqual(jours.map((j) => j.jour));
-    // 2 November: a triptan and a paracetamol, maximum 7; 3 November: rest only, 3.
+    // 2 November: a triptan and a paracetamol, maximum 7, both marks as in the app's calendar;
+    // 4 November: the triptan alone; 3 November: rest only, 3.
     expect(cells[1]).toEqual({
       day: 2,
       kind: 'pain',
       style: ` style="background: ${intensityColor(7)}; color: #FFFFFF"`,
-      mark: 'ten',
+      mark: '▲●',
     });
+    expect(cells[3].mark).toBe('▲');
     expect(cells[2]).toEqual({
       day: 3,
       kind: 'pain',
@@ -287,7 +289,7 @@ describe('the calendars', () => {
     expect(oct).toContain('<td class="cell zero">30</td>');
     expect(oct).toMatch(
       new RegExp(
-        `<td class="cell pain" style="background: ${intensityColor(4)}; color: #111827">3<span class="mark"></span></td>`,
+        `<td class="cell pain" style="background: ${intensityColor(4)}; color: #111827">3<span class="mark">●</span></td>`,
       ),
     );
     expect(html).toContain('<p class="cal-legend">');

@@ -5,7 +5,7 @@ import {
   CLASSES_AIGUES,
   estClasseDixJours,
   type ClassesStockees,
-  type ClasseTraitement,
+  nomCourtClasse,
 } from '@/insights/classes-traitements';
 import {
   calendrierMois,
@@ -28,15 +28,10 @@ export const MOIS_MAX_TABLEAU = 12;
 /** The calendars show this many months, the last ones of the period. */
 export const MOIS_CALENDRIERS = 3;
 
-/** The kinds as the table names them, short. */
-export const NOMS_COURTS: Readonly<Partial<Record<ClasseTraitement, string>>> = {
-  antalgique: 'antalgique simple',
-  triptan: 'triptan',
-  opioide: 'opioïde',
-  associe: 'antalgique associé',
-  ergot: "dérivé de l'ergot",
-  autre: 'autre médicament',
-};
+// The marks of the app's calendar: a triangle for a day with one of the 10-day kinds, a dot for
+// a day with another acute medicine, both on a day with both.
+const MARQUE_DIX_JOURS = '▲';
+const MARQUE_AUTRE = '●';
 
 export const NOTE_SURCONSOMMATION =
   "⚠ Seuil de surconsommation possible (CIHC-3 : au moins 10 jours par mois de triptans, opioïdes, dérivés de l'ergot, antalgiques associés ou de plusieurs classes ; au moins 15 jours par mois de tous traitements de crise).";
@@ -127,7 +122,7 @@ export function detailClasses(c: ChiffresMois): string | null {
     (a, b) => c.joursParClasse[b] - c.joursParClasse[a],
   );
   if (kinds.length === 0) return null;
-  return `dont ${kinds.map((k) => `${NOMS_COURTS[k]} ${c.joursParClasse[k]}`).join(', ')}`;
+  return `dont ${kinds.map((k) => `${nomCourtClasse(k)} ${c.joursParClasse[k]}`).join(', ')}`;
 }
 
 const quantieme = (date: Date) => (date.getDate() === 1 ? '1er' : String(date.getDate()));
@@ -192,12 +187,10 @@ function cellule(jour: JourMois): string {
       ? ` style="background: ${intensityColor(intensiteMax)}; color: ${intensityInk(intensiteMax)}"`
       : '';
   const vide = intensiteMax === null ? '' : intensiteMax < 1 ? ' zero' : ' pain';
-  const marque =
-    classes.length === 0
-      ? ''
-      : classes.some(estClasseDixJours)
-        ? '<span class="mark ten"></span>'
-        : '<span class="mark"></span>';
+  const marques = `${classes.some(estClasseDixJours) ? MARQUE_DIX_JOURS : ''}${
+    classes.some((c) => !estClasseDixJours(c)) ? MARQUE_AUTRE : ''
+  }`;
+  const marque = marques === '' ? '' : `<span class="mark">${marques}</span>`;
   return `<td class="cell${vide}"${style}>${jour.jour}${marque}</td>`;
 }
 
@@ -221,7 +214,7 @@ const pastille = (intensite: number) =>
   `<span class="swatch" style="background: ${intensityColor(intensite)}"></span>`;
 
 const LEGENDE = `
-        <p class="cal-legend"><span>Intensité maximale du jour :</span><span>${pastille(1)}1 à 3</span><span>${pastille(4)}4 à 6</span><span>${pastille(7)}7 à 10</span><span><span class="swatch zero"></span>0/10</span><span><span class="mark ten"></span>triptan, opioïde, dérivé de l'ergot ou antalgique associé</span><span><span class="mark"></span>autre traitement de crise</span></p>`;
+        <p class="cal-legend"><span>Intensité maximale du jour :</span><span>${pastille(1)}1 à 3</span><span>${pastille(4)}4 à 6</span><span>${pastille(7)}7 à 10</span><span><span class="swatch zero"></span>0/10</span><span>${MARQUE_DIX_JOURS} triptan, opioïde, dérivé de l'ergot ou antalgique associé</span><span>${MARQUE_AUTRE} autre traitement de crise</span></p>`;
 
 function calendriers(
   kept: readonly EntreeRapport[],
