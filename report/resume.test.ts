@@ -69,6 +69,8 @@ describe('the month table', () => {
     // The same figures as the app's, from the same function.
     const [oct, nov, dec] = chiffresParMois(journal(), {}, { annee: 2026, mois: 9 }, 3);
     expect([oct.joursAvecDouleur, nov.joursAvecTraitementDeCrise, dec.entrees]).toEqual([9, 10, 2]);
+    expect(html).toContain('<tr class="overuse"><th scope="row">novembre 2026</th>');
+    expect(html.match(/class="overuse"/g)).toHaveLength(1);
     // The footnote once, after the table.
     const note = `<p class="footnote">${escapeHtml(NOTE_SURCONSOMMATION)}</p>`;
     expect(html.split(note)).toHaveLength(2);
@@ -88,6 +90,7 @@ describe('the month table', () => {
       'décembre 2026 (du 1er au 21)|1|1|dont antalgique simple 1, autre médicament 1|2|7.0|8',
     ]);
     expect(html).not.toContain('⚠');
+    expect(html).toMatch(/<\/table>\s*<p class="comparison">/);
   });
 
   it('shows an empty month of the period as zeros, with no mean', () => {
@@ -127,7 +130,7 @@ describe('the month table', () => {
 describe('partieDuMois', () => {
   const novembre = { annee: 2026, mois: 10 };
   it.each([
-    ['a whole month', at(2026, 10, 1, 0), finDuJour(2026, 12, 31), null],
+    ['a whole month', at(2026, 10, 15, 0), finDuJour(2026, 12, 31), null],
     ['all the data, a past month', null, null, null],
     ['a period from the 24th', at(2026, 11, 24, 0), null, 'du 24 au 30'],
     ['a period to the 2nd', null, finDuJour(2026, 11, 2), 'du 1er au 2'],
@@ -175,6 +178,8 @@ describe('moisDuResume', () => {
       [mois(2026, 1), mois(2026, 12)],
     ],
     ['an end only', null, finDuJour(2026, 7, 31), [mois(2025, 8), mois(2026, 7)]],
+    // Thirteen months: the first is left out.
+    ['13 months', at(2025, 12, 1, 0), FIN, [mois(2026, 1), mois(2026, 12)]],
     ['a start after the end', at(2026, 12, 1, 0), finDuJour(2026, 11, 1), null],
   ])('for %s', (_, debut, fin, expected) => {
     const got = moisDuResume(kept, debut, fin, MAINTENANT);
@@ -189,6 +194,10 @@ describe('moisDuResume', () => {
       MAINTENANT,
     );
     expect(got).toEqual({ premier: mois(2026, 10), dernier: mois(2026, 12) });
+    // No date to start from.
+    expect(
+      moisDuResume([{ ...entree(at(2026, 1, 1)), dateHeure: 'x' }], null, null, MAINTENANT),
+    ).toBeNull();
   });
 });
 
@@ -293,6 +302,23 @@ describe('the calendars', () => {
       ),
     );
     expect(html).toContain('<p class="cal-legend">');
+  });
+
+  it('colour a day of 1/10 as a pain, and end the grid with the last week', () => {
+    // May 2026 starts on a Friday: 4 blanks and 31 days make exactly five weeks.
+    const html = generatePDFContent(
+      [entree(at(2026, 5, 9), 'Dos', 1)],
+      at(2026, 5, 1, 0),
+      finDuJour(2026, 5, 31),
+      {
+        maintenant: MAINTENANT,
+      },
+    );
+    const [mai] = cals(html);
+    expect(mai.body.match(/<tr>/g)).toHaveLength(6); // the weekdays' row and five weeks
+    expect(mai.body).toContain(
+      `<td class="cell pain" style="background: ${intensityColor(1)}; color: #FFFFFF">9</td>`,
+    );
   });
 
   it('draw only the months of a shorter period, and nothing for an empty one', () => {
