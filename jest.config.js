@@ -6,7 +6,11 @@ const { transform } = require('jest-expo/jest-preset');
 const [babelJest, babelOptions] = transform['\\.[jt]sx?$'];
 const appTransform = [
   babelJest,
-  { ...babelOptions, caller: { ...babelOptions.caller, engine: 'hermes' } },
+  {
+    ...babelOptions,
+    caller: { ...babelOptions.caller, engine: 'hermes' },
+    plugins: [...(babelOptions.plugins ?? []), require.resolve('./test/babel-dynamic-import')],
+  },
 ];
 
 /** @type {import('jest').Config} */

@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { AjouterDouleurModal } from '@/views/entry/ajouter-douleur-modal';
+import { AjouterDouleurScreen } from '@/views/shell/screens';
 
 // A repeated parameter gives a list: the first one counts.
 const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
@@ -19,7 +19,7 @@ export default function AjouterDouleurRoute() {
     else router.replace('/');
   }, [router]);
   return (
-    <AjouterDouleurModal
+    <AjouterDouleurScreen
       onClose={close}
       type={first(params.type)}
       traitement={first(params.traitement)}

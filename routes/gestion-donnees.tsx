@@ -1,5 +1,5 @@
-import { GestionDonnees } from '@/views/settings/gestion-donnees';
+import { GestionDonneesScreen } from '@/views/shell/screens';
 
 export default function GestionDonneesRoute() {
-  return <GestionDonnees />;
+  return <GestionDonneesScreen />;
 }

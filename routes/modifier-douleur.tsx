@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { ModifierDouleur } from '@/views/entry/modifier-douleur';
+import { ModifierDouleurScreen } from '@/views/shell/screens';
 
 export default function ModifierDouleurRoute() {
   const router = useRouter();
@@ -13,5 +13,5 @@ export default function ModifierDouleurRoute() {
     if (router.canGoBack()) router.back();
     else router.replace('/');
   }, [router]);
-  return <ModifierDouleur id={id} onClose={close} />;
+  return <ModifierDouleurScreen id={id} onClose={close} />;
 }

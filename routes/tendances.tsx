@@ -1,5 +1,5 @@
-import { Tendances } from '@/views/trends/tendances';
+import { TendancesScreen } from '@/views/shell/screens';
 
 export default function TendancesRoute() {
-  return <Tendances />;
+  return <TendancesScreen />;
 }

@@ -1,5 +1,5 @@
-import { Historique } from '@/views/history/historique';
+import { HistoriqueScreen } from '@/views/shell/screens';
 
 export default function HistoriqueRoute() {
-  return <Historique />;
+  return <HistoriqueScreen />;
 }

@@ -1,5 +1,5 @@
-import { Parametres } from '@/views/settings/parametres';
+import { ParametresScreen } from '@/views/shell/screens';
 
 export default function SettingsRoute() {
-  return <Parametres />;
+  return <ParametresScreen />;
 }

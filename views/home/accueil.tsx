@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -20,7 +20,8 @@ import { useColors } from '@/theme/colors';
 import { fontSize } from '@/theme/typography';
 import { DouleurItem } from '@/views/history/douleur-item';
 import { confirmerReinitialisation, enregistrerTexteBrut } from '@/views/settings/data-actions';
-import { TrendChart } from '@/views/trends/trend-chart';
+import { prechargerEcrans } from '@/views/shell/screens';
+import { Sparkline } from '@/views/trends/sparkline';
 import { heading } from '@/views/ui/a11y';
 import { Button } from '@/views/ui/button';
 import { JournalIllisible } from '@/views/ui/journal-illisible';
@@ -75,6 +76,13 @@ export function Accueil() {
       await Promise.all([recharger(), rechargerClasses()]);
     }, [recharger, rechargerClasses]),
   );
+
+  // Once home shows what is stored, the chart and the other screens' code come in behind it.
+  useEffect(() => {
+    if (!hasLoaded) return;
+    void Sparkline.precharger().catch(() => {});
+    void prechargerEcrans();
+  }, [hasLoaded]);
 
   const { total, intensiteMoyenne, typesPlusFrequents } = obtenirStatistiques();
   const recentes = douleurs.slice(0, RECENT_COUNT);
@@ -171,11 +179,7 @@ export function Accueil() {
           <Text {...heading(2)} style={[styles.sectionTitle, { color: colors.text }]}>
             📈 Tendance sur 30 jours
           </Text>
-          <TrendChart
-            tendances={tendance}
-            label={descriptionSerie(tendance, 'sur 30 jours')}
-            compact
-          />
+          <Sparkline tendances={tendance} label={descriptionSerie(tendance, 'sur 30 jours')} />
           <Text style={[styles.trendText, { color: colors.textSecondary }]}>
             {ligneComparaison(tendance, periode('30j'))}
           </Text>

@@ -7,7 +7,6 @@ import { pickFile } from '@/platform/document-picker';
 import { documents } from '@/platform/documents';
 import { saveFile } from '@/platform/save-file';
 import type { Delivery, TextFile } from '@/platform/save-file.types';
-import { genererCsv } from '@/report/csv';
 import {
   creerSauvegarde,
   FichierIllisibleError,
@@ -148,6 +147,8 @@ export function exporterCsv(setBusy?: SetBusy): Promise<void> {
     async () => {
       const journal = await storageManager.getEtatJournal();
       if (journal.illisible) throw new JournalIllisibleError(null);
+      // The CSV writer is loaded at its first use: home, which imports these actions, has no need of it.
+      const { genererCsv } = await import('@/report/csv');
       return genererCsv(journal.douleurs);
     },
   );

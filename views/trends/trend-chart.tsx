@@ -10,6 +10,8 @@ import { legende, type Tendances } from '@/insights/tendances';
 import { useColors } from '@/theme/colors';
 import { fontSize } from '@/theme/typography';
 
+import { SPARKLINE_HEIGHT } from './sparkline';
+
 export interface TrendChartProps {
   tendances: Tendances;
   /** The text alternative: what a sighted reader takes from the chart. */
@@ -25,7 +27,7 @@ const FIRST_WIDTH = 320;
 export function TrendChart({ tendances, label, compact = false, testID }: TrendChartProps) {
   const colors = useColors();
   const [width, setWidth] = useState(FIRST_WIDTH);
-  const height = compact ? 64 : 200;
+  const height = compact ? SPARKLINE_HEIGHT : 200;
   const geometry = lineChartGeometry(tendances.serie, tendances.debut, tendances.fin, {
     width,
     height,
