@@ -50,10 +50,8 @@ export function RootLayoutNav() {
     checkOnAppStart: true,
     checkOnAppResume: true,
   });
-  const [fontsReady, fontError] = useFonts({
-    SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf'),
-    ...FontAwesome.font,
-  });
+  // The icon font only: the tab bar draws its glyphs.
+  const [fontsReady, fontError] = useFonts(FontAwesome.font);
   // A font that cannot load must not keep the journal behind the splash: draw with the system font.
   const fontLoaded = fontsReady || fontError != null;
   useEffect(() => {

@@ -7,7 +7,10 @@ import {
   FORMAT_SAUVEGARDE,
   lireFichierSauvegarde,
   MESSAGES_FICHIER,
+  octetsUtf8,
   restaurer,
+  SauvegardeTropGrosseError,
+  TAILLE_MAX_FICHIER,
 } from './backup';
 import { storageManager } from './storage-manager';
 
@@ -77,8 +80,8 @@ describe('the backup document', () => {
     expect(Object.keys(document.douleurs[0])).toEqual(
       Object.keys(entry('b', { note: 'n', humeur: 'x' })),
     );
-    // Pretty-printed like the export document.
-    expect(texte).toBe(JSON.stringify(document, null, 2));
+    // Compact: no space or line break between tokens.
+    expect(texte).toBe(JSON.stringify(document));
   });
 
   test('of an empty store holds empty lists and the default preferences', async () => {
@@ -95,6 +98,52 @@ describe('the backup document', () => {
     seed({ [KEY]: '{"tronqué' });
     await expect(creerSauvegarde()).rejects.toThrow('ne peut pas être lu');
   });
+
+  describe('the size limit the restore reads by', () => {
+    // A journal whose backup comes to `octets` UTF-8 bytes exactly, with notes of "é" (2 bytes).
+    async function backupOf(octets: number): Promise<string | Error> {
+      seed({ [KEY]: [entry('a', { note: 'e' })] });
+      const manque = octets - octetsUtf8(await creerSauvegarde()) + 1;
+      seed({ [KEY]: [entry('a', { note: 'é'.repeat(manque >> 1) + 'e'.repeat(manque & 1) })] });
+      return creerSauvegarde().catch((error: Error) => error);
+    }
+
+    test.each([
+      ['at the limit', TAILLE_MAX_FICHIER, false],
+      ['one byte over', TAILLE_MAX_FICHIER + 1, true],
+    ])('a backup %s: refused only past it', async (_, octets, refused) => {
+      const result = await backupOf(octets);
+      if (refused) {
+        expect(result).toBeInstanceOf(SauvegardeTropGrosseError);
+        expect((result as Error).message).toBe(
+          "Cette sauvegarde dépasserait 20 Mo et ne pourrait pas être restaurée : exportez en CSV ou supprimez d'anciennes entrées.",
+        );
+      } else {
+        expect(typeof result).toBe('string');
+        expect(new TextEncoder().encode(result as string).length).toBe(TAILLE_MAX_FICHIER);
+      }
+    });
+
+    test.each([
+      ['ASCII', 'abc'],
+      ['accents', 'éàç'],
+      ['three-byte characters', '€ → ‑'],
+      ['emoji (surrogate pairs)', '🩺😀'],
+      ['a lone surrogate', 'a\ud800b\udc00'],
+      ['nothing', ''],
+    ])('counts UTF-8 bytes as the encoder writes them: %s', (_, texte) => {
+      expect(octetsUtf8(texte)).toBe(new TextEncoder().encode(texte).length);
+    });
+  });
+});
+
+test('a backup written pretty by an older version still reads', () => {
+  const ancien = JSON.stringify(
+    { douleurs: [entry('a')], format: 'velmora-sauvegarde', formatVersion: 1 },
+    null,
+    2,
+  );
+  expect(lireFichierSauvegarde(ancien).douleurs).toEqual([entry('a')]);
 });
 
 describe('reading a picked file', () => {

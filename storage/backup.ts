@@ -27,7 +27,10 @@ export interface DocumentSauvegarde extends ExportDocument {
   classesTraitements: ClassesTraitements;
 }
 
-/** Files above this size are refused before they are read. */
+/**
+ * The largest backup, in UTF-8 bytes: the restore refuses a bigger file before reading it, and
+ * the backup refuses to write one it could not read back.
+ */
 export const TAILLE_MAX_FICHIER = 20 * 1024 * 1024;
 
 // The JSON writers of the backup and the report stop a few thousand levels down: an entry
@@ -43,6 +46,8 @@ export const MESSAGES_FICHIER = {
   pasSauvegarde: "Ce fichier n'est pas une sauvegarde Velmora.",
   tropGros: 'Ce fichier est trop volumineux (plus de 20 Mo).',
   illisible: "Le fichier n'a pas pu être lu.",
+  sauvegardeTropGrosse:
+    "Cette sauvegarde dépasserait 20 Mo et ne pourrait pas être restaurée : exportez en CSV ou supprimez d'anciennes entrées.",
   autreFormat: 'Ce fichier ne vient pas de Velmora.',
   plusRecent:
     "Cette sauvegarde vient d'une version plus récente de Velmora : mettez l'application à jour pour la restaurer.",
@@ -57,7 +62,34 @@ export class FichierIllisibleError extends Error {
   }
 }
 
-/** The backup document's text, pretty-printed like the export document. */
+/** A backup the restore would refuse; its message is the one shown to the user. */
+export class SauvegardeTropGrosseError extends Error {
+  constructor() {
+    super(MESSAGES_FICHIER.sauvegardeTropGrosse);
+    this.name = 'SauvegardeTropGrosseError';
+  }
+}
+
+/** UTF-8 bytes of the text, counted without encoding it (a long journal is tens of Mo). */
+export function octetsUtf8(texte: string): number {
+  let octets = texte.length;
+  for (let i = 0; i < texte.length; i++) {
+    const code = texte.charCodeAt(i);
+    if (code < 0x80) continue;
+    if (code < 0x800) octets += 1;
+    // A surrogate pair is two units and four bytes; a lone one is written as U+FFFD, three.
+    else if (code >= 0xd800 && code <= 0xdbff && (texte.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      octets += 2;
+      i++;
+    } else octets += 2;
+  }
+  return octets;
+}
+
+/**
+ * The backup document's text, written compactly (files written pretty by older versions still
+ * restore). Fails with `SauvegardeTropGrosseError` when the restore would refuse it.
+ */
 export async function creerSauvegarde(): Promise<string> {
   const douleurs = await storageManager.getDouleursExportees();
   // An empty backup of a journal that could not be read would pass for the real thing.
@@ -73,7 +105,9 @@ export async function creerSauvegarde(): Promise<string> {
     formatVersion: 1,
     classesTraitements,
   };
-  return JSON.stringify(document, null, 2);
+  const texte = JSON.stringify(document);
+  if (octetsUtf8(texte) > TAILLE_MAX_FICHIER) throw new SauvegardeTropGrosseError();
+  return texte;
 }
 
 export interface ContenuFichier {

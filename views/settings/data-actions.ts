@@ -14,6 +14,7 @@ import {
   MESSAGES_FICHIER,
   reglagesDuFichier,
   restaurer,
+  SauvegardeTropGrosseError,
   TAILLE_MAX_FICHIER,
   type ContenuFichier,
   type ReglagesFichier,
@@ -69,6 +70,7 @@ export function alerteJournalIllisible() {
 
 function signalerEchec(error: unknown, message: string) {
   if (error instanceof FichierIllisibleError) alert('Fichier illisible', error.message);
+  else if (error instanceof SauvegardeTropGrosseError) alert('Erreur', error.message);
   else if (error instanceof JournalIllisibleError) alerteJournalIllisible();
   else alertEchec(error, message);
 }
