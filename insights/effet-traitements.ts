@@ -1,6 +1,6 @@
 // What each treatment did, by the follow-up answers of the entries it was taken for.
 // Pure and cheap: the trends screen recomputes it at every period switch, the report at every print.
-import { lireSuivi } from '@/storage/suivi';
+import { LIBELLES_RESSENTI, lireSuivi, RESSENTIS } from '@/storage/suivi';
 import type { Ressenti, Suivi } from '@/storage/types';
 
 import { dansFenetreSuivi } from './fenetre-suivi';
@@ -30,8 +30,6 @@ export interface EffetTraitement {
   /** The mean of (intensity at the answer − intensity of the entry), one decimal; null if none gave one. */
   ecartIntensite: { moyenne: number; suivis: number } | null;
 }
-
-const RESSENTIS: readonly Ressenti[] = ['mieux', 'pareil', 'pire'];
 
 // Half up, each share on its own: equal counts always read the same, even if the three then add
 // up to 99 or 101. The integer form keeps exact halves exact.
@@ -113,8 +111,10 @@ const surSuivis = (n: number) => `sur ${n} suivi${n > 1 ? 's' : ''}`;
 
 /** "Mieux 5 · Pareil 1 · Pire 0 sur 6 suivis", or from ten "Mieux 50 % · … sur 10 suivis". */
 export function texteEffet({ counts, parts, suivis }: EffetTraitement): string {
-  const figures = RESSENTIS.map((r) => (parts ? `${parts[r]} %` : `${counts[r]}`));
-  return `Mieux ${figures[0]} · Pareil ${figures[1]} · Pire ${figures[2]} ${surSuivis(suivis)}`;
+  const figures = RESSENTIS.map(
+    (r) => `${LIBELLES_RESSENTI[r]} ${parts ? `${parts[r]} %` : `${counts[r]}`}`,
+  );
+  return `${figures.join(' · ')} ${surSuivis(suivis)}`;
 }
 
 /** "intensité −3.2 en moyenne sur 4 suivis" ("+" for a rise), or null without intensities. */

@@ -6,6 +6,7 @@
 // of the moment of the computation, not of their recording: after a flight, entries move with it.
 import { MOIS } from '@/models/dates';
 
+import { uneDecimale } from './arrondi';
 import {
   CLASSES_AIGUES,
   classeDe,
@@ -68,9 +69,9 @@ export interface ChiffresMois extends Mois {
   cephalee: boolean;
 }
 
-/** A mean rounded to one decimal; exact halves round up (the sum is scaled before dividing). */
+/** A mean rounded to one decimal, exact halves up. */
 export function moyenneArrondie(somme: number, n: number): number {
-  return Math.round((somme * 10) / n) / 10;
+  return uneDecimale(somme, n);
 }
 
 /** Whether a pain type is a headache: it contains "migraine", "céphalée" or "tête", case and accents ignored. */

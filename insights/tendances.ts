@@ -1,3 +1,5 @@
+import { dixiemes, texteDixiemes } from './arrondi';
+import { DecompteParType } from './decompte';
 // What the trend charts show: a journal's entries over a run of whole local days, per day (or
 // per week over long runs), per pain type and per moment of the day, beside the run just before.
 // Pure and cheap: the screen recomputes it at every period switch and the report at every print.
@@ -132,7 +134,7 @@ export function calculerTendances(
   const maxima = new Float64Array(n).fill(-Infinity);
   const momentCounts = [0, 0, 0, 0];
   const momentSommes = [0, 0, 0, 0];
-  const types = new Map<string, { count: number; somme: number }>();
+  const types = new DecompteParType();
   let total = 0;
   let somme = 0;
   let totalAvant = 0;
@@ -171,14 +173,7 @@ export function calculerTendances(
     momentCounts[moment] += 1;
     momentSommes[moment] += intensite;
 
-    const type = String(entry.type);
-    const row = types.get(type);
-    if (row) {
-      row.count += 1;
-      row.somme += intensite;
-    } else {
-      types.set(type, { count: 1, somme: intensite });
-    }
+    types.ajouter(String(entry.type), intensite);
   }
 
   const pas = n > JOURS_MAX_PAR_JOUR ? 'semaine' : 'jour';
@@ -187,16 +182,11 @@ export function calculerTendances(
       ? parJour(bornes, counts, sommes, maxima)
       : parSemaine(bornes, counts, sommes, maxima, new Date(depuis).getDay());
 
-  // The sort is stable: equal counts keep the order in which their types were first met.
-  const parType = [...types]
-    .map(([type, row]) => ({
-      type,
-      count: row.count,
-      somme: row.somme,
-      moyenne: row.somme / row.count,
-      part: row.count / total,
-    }))
-    .sort((a, b) => b.count - a.count);
+  const parType = types.parCompte().map((row) => ({
+    ...row,
+    moyenne: row.somme / row.count,
+    part: row.count / total,
+  }));
 
   const moments = MOMENTS.map(({ id, label }, k) => ({
     id,
@@ -279,16 +269,6 @@ export function tendancesPeriode(
 ): Tendances {
   const { jours } = periode(id);
   return calculerTendances(entries, joursFinissantLe(jours, now), jours);
-}
-
-/** Tenths of sum / count, halves up: 2.25 gives 23. */
-export function dixiemes(somme: number, count: number): number {
-  return Math.floor((somme * 20 + count) / (count * 2));
-}
-
-/** A number of tenths written with one decimal: 51 gives "5.1", 50 gives "5.0". */
-export function texteDixiemes(tenths: number): string {
-  return (tenths / 10).toFixed(1);
 }
 
 /** A mean with one decimal, halves up: "5.1". */

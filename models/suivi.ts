@@ -1,15 +1,9 @@
 // Which entries wait for their follow-up answer, and how the home card names them.
 import { FENETRE_SUIVI_MS } from '@/insights/fenetre-suivi';
-import { lireSuivi } from '@/storage/suivi';
-import type { Douleur, Ressenti } from '@/storage/types';
+import { LIBELLES_RESSENTI, lireSuivi } from '@/storage/suivi';
+import type { Douleur } from '@/storage/types';
 
 import { formatDateHeure, formatHeure, isValidDate, startOfDay } from './dates';
-
-export const LIBELLES_RESSENTI: Record<Ressenti, string> = {
-  mieux: 'Mieux',
-  pareil: 'Pareil',
-  pire: 'Pire',
-};
 
 // Follow-up moments are read once per entry: a journal hands out the same entry objects until
 // it changes, and the home card asks about them at every change of the list and tick of the clock.

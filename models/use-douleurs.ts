@@ -4,6 +4,7 @@
 import { getRandomBytes, randomUUID } from 'expo-crypto';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { DecompteParType } from '@/insights/decompte';
 import { momentDeSuivi } from '@/insights/fenetre-suivi';
 import { moyenneArrondie } from '@/insights/jours';
 import { followUpAnswers } from '@/notifications/follow-up-answers';
@@ -82,13 +83,12 @@ export function obtenirStatistiques(douleurs: readonly Douleur[]): Statistiques 
   const somme = douleurs.reduce((s, d) => s + d.intensite, 0);
   const intensiteMoyenne = moyenneArrondie(somme, total);
 
-  // A Map keeps the order of first appearance, and the sort is stable: ties stay in that order.
-  const counts = new Map<string, number>();
-  for (const d of douleurs) counts.set(d.type, (counts.get(d.type) ?? 0) + 1);
-  const typesPlusFrequents = [...counts]
-    .map(([type, count]) => ({ type, count }))
-    .sort((a, b) => b.count - a.count)
-    .slice(0, 3);
+  const decompte = new DecompteParType();
+  for (const d of douleurs) decompte.ajouter(d.type, d.intensite);
+  const typesPlusFrequents = decompte
+    .parCompte()
+    .slice(0, 3)
+    .map(({ type, count }) => ({ type, count }));
 
   return { total, intensiteMoyenne, typesPlusFrequents, derniereMontree: douleurs[0].dateHeure };
 }

@@ -12,7 +12,7 @@ import type {
 } from '@/platform/notifications.types';
 import { telephoneProtege } from '@/platform/screen-lock';
 import { storageManager, type LecturePreferences, type Ressenti } from '@/storage/storage-manager';
-import { FOLLOW_UP_DELAY_MS, RESSENTIS } from '@/storage/suivi';
+import { FOLLOW_UP_DELAY_MS, LIBELLES_RESSENTI, RESSENTIS } from '@/storage/suivi';
 
 export type { ScheduledNotification, Subscription } from '@/platform/notifications.types';
 
@@ -36,11 +36,10 @@ export const FOREGROUND_PRESENTATION: PresentationRule = {
 export const FOLLOW_UP_CATEGORY = 'suividouleur';
 
 /** The follow-up's buttons: one per answer, named by it. */
-export const FOLLOW_UP_BUTTONS: NotificationButton[] = [
-  { identifier: 'mieux', title: 'Mieux' },
-  { identifier: 'pareil', title: 'Pareil' },
-  { identifier: 'pire', title: 'Pire' },
-];
+export const FOLLOW_UP_BUTTONS: NotificationButton[] = RESSENTIS.map((ressenti) => ({
+  identifier: ressenti,
+  title: LIBELLES_RESSENTI[ressenti],
+}));
 
 /** The user's response to a follow-up: a tap on its body (`ressenti` null) or an answer. */
 export interface FollowUpResponse {

@@ -1,5 +1,6 @@
 // The report's comparison of the period with the one of the same length just before, in pain
 // days per 30 days, so periods of any length compare.
+import { dixiemes, texteDixiemes } from '@/insights/arrondi';
 import { joursEntre } from '@/insights/tendances';
 
 /** What the comparison needs of a period. */
@@ -49,14 +50,9 @@ export function periodePrecedente(
   return { precedente, couverts, couvertsAvant: longueur };
 }
 
-// Half up to one decimal of a ratio of whole numbers, in whole-number arithmetic.
-function dixiemes(numerateur: number, denominateur: number): number {
-  return Math.floor((2 * numerateur * 10 + denominateur) / (2 * denominateur));
-}
-
 /** Pain days per 30 days, half up to one decimal with a point: "8.3". */
 export function parMois({ joursDouleur, joursCouverts }: Frequence): string {
-  return (dixiemes(joursDouleur * 30, joursCouverts) / 10).toFixed(1);
+  return texteDixiemes(dixiemes(joursDouleur * 30, joursCouverts));
 }
 
 /** "−25 %", "+10 %", "0 %": the change from `avant` to `apres`, its size rounded half up. */

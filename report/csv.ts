@@ -3,8 +3,8 @@
 import Papa from 'papaparse';
 
 import { formatDateCourte, formatHeure, isValidDate } from '@/models/dates';
-import { LIBELLES_RESSENTI } from '@/models/suivi';
 import { trierDouleurs } from '@/models/use-douleurs';
+import { LIBELLES_RESSENTI } from '@/storage/suivi';
 import type { Douleur } from '@/storage/types';
 
 export const COLONNES_CSV = [

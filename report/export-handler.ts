@@ -5,6 +5,7 @@ import { documents } from '@/platform/documents';
 import { printer } from '@/platform/print';
 import { sharing } from '@/platform/sharing';
 import { classesTraitementsManager } from '@/storage/classes-traitements';
+import { premierNomLibre } from '@/storage/nom-libre';
 import { JournalIllisibleError } from '@/storage/storage-manager';
 import { alerteJournalIllisible } from '@/views/settings/data-actions';
 
@@ -12,7 +13,6 @@ import { generatePDFContent, type EntreeRapport } from './generate-pdf-content';
 import { loadReportFont } from './report-font-assets';
 
 const PDF_MIME = 'application/pdf';
-const MAX_RAPPORTS_PAR_JOUR = 999;
 
 /** "suivi-douleurs-2026-12-23.pdf" for the UTC calendar date of the moment; `rang` 2 adds "-2". */
 export function nomFichierRapport(moment: Date, rang = 1): string {
@@ -21,12 +21,12 @@ export function nomFichierRapport(moment: Date, rang = 1): string {
 }
 
 /** The first dated name not yet taken, so an earlier report of the same day is kept. */
-async function nomLibre(moment: Date): Promise<string> {
-  for (let rang = 1; rang <= MAX_RAPPORTS_PAR_JOUR; rang++) {
-    const nom = nomFichierRapport(moment, rang);
-    if (!(await documents.exists(nom))) return nom;
-  }
-  throw new Error(`Plus de ${MAX_RAPPORTS_PAR_JOUR} rapports aujourd'hui`);
+function nomLibre(moment: Date): Promise<string> {
+  return premierNomLibre(
+    (rang) => nomFichierRapport(moment, rang),
+    (nom) => documents.exists(nom),
+    'rapports',
+  );
 }
 
 function entreesDuDocument(texte: string): EntreeRapport[] {

@@ -1,6 +1,8 @@
 // Builds the HTML journal report that the print facility turns into the PDF.
+import { dixiemes, texteDixiemes } from '@/insights/arrondi';
 import { lineChartGeometry } from '@/insights/chart-geometry';
 import type { ClassesStockees } from '@/insights/classes-traitements';
+import { DecompteParType } from '@/insights/decompte';
 import { effetTraitements, texteEcartIntensite, texteEffet } from '@/insights/effet-traitements';
 import {
   assezDeDonnees,
@@ -27,28 +29,18 @@ export interface LigneType {
 export function moyenneUneDecimale(valeurs: readonly number[]): string {
   if (valeurs.length === 0) return '0.0';
   const sum = valeurs.reduce((acc, v) => acc + Number(v), 0);
-  // Whole-number arithmetic: sum / n * 10 rounded half up, without binary fractions drifting.
-  const tenths = Math.floor((sum * 20 + valeurs.length) / (valeurs.length * 2));
-  return (tenths / 10).toFixed(1);
+  return texteDixiemes(dixiemes(sum, valeurs.length));
 }
 
 /** One row per distinct type, by count (largest first), ties in order of first appearance. */
 export function statistiquesParType(entries: readonly EntreeRapport[]): LigneType[] {
-  const byType = new Map<string, number[]>();
-  for (const entry of entries) {
-    const type = String(entry.type);
-    const values = byType.get(type);
-    if (values) values.push(entry.intensite);
-    else byType.set(type, [entry.intensite]);
-  }
-  // Array.prototype.sort is stable, so equal counts keep the order of first appearance.
-  return [...byType.entries()]
-    .map(([type, values]) => ({
-      type,
-      count: values.length,
-      intensiteMoyenne: moyenneUneDecimale(values),
-    }))
-    .sort((a, b) => b.count - a.count);
+  const decompte = new DecompteParType();
+  for (const entry of entries) decompte.ajouter(String(entry.type), Number(entry.intensite));
+  return decompte.parCompte().map(({ type, count, somme }) => ({
+    type,
+    count,
+    intensiteMoyenne: texteDixiemes(dixiemes(somme, count)),
+  }));
 }
 
 export function libellePeriode(debut?: Date | null, fin?: Date | null): string {

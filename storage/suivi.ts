@@ -6,6 +6,13 @@ export const FOLLOW_UP_DELAY_MS = 30 * 60 * 1000;
 
 export const RESSENTIS: readonly Ressenti[] = ['mieux', 'pareil', 'pire'];
 
+/** How every screen, notification and report names each answer. */
+export const LIBELLES_RESSENTI: Record<Ressenti, string> = {
+  mieux: 'Mieux',
+  pareil: 'Pareil',
+  pire: 'Pire',
+};
+
 const isIntensite = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 10;
 

@@ -1,8 +1,7 @@
 // The three follow-up answers side by side, as the home card and the edit form offer them.
 import { StyleSheet, View } from 'react-native';
 
-import { LIBELLES_RESSENTI } from '@/models/suivi';
-import { RESSENTIS } from '@/storage/suivi';
+import { LIBELLES_RESSENTI, RESSENTIS } from '@/storage/suivi';
 import type { Ressenti } from '@/storage/types';
 import { useColors } from '@/theme/colors';
 import { pressedState } from '@/views/ui/a11y';

@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDateHeure } from '@/models/dates';
-import { LIBELLES_RESSENTI } from '@/models/suivi';
+import { LIBELLES_RESSENTI } from '@/storage/suivi';
 import type { Ressenti } from '@/storage/types';
 import { useColors } from '@/theme/colors';
 import { fontSize } from '@/theme/typography';

@@ -19,6 +19,7 @@ import {
   type ContenuFichier,
   type ReglagesFichier,
 } from '@/storage/backup';
+import { premierNomLibre } from '@/storage/nom-libre';
 import {
   JournalIllisibleError,
   storageManager,
@@ -35,7 +36,6 @@ export const JOURNAL_ILLISIBLE = {
 };
 
 const TITRE_RESTAURATION = 'Restaurer une sauvegarde';
-const MAX_FICHIERS_PAR_JOUR = 999;
 
 const deux = (n: number) => String(n).padStart(2, '0');
 
@@ -45,13 +45,13 @@ export function jourLocal(moment: Date): string {
 }
 
 /** The dated name, or the first one with "-2", "-3"… that the documents directory lacks. */
-async function nomLibre(prefixe: string, extension: string): Promise<string> {
+function nomLibre(prefixe: string, extension: string): Promise<string> {
   const jour = jourLocal(new Date());
-  for (let rang = 1; rang <= MAX_FICHIERS_PAR_JOUR; rang++) {
-    const nom = `${prefixe}-${jour}${rang > 1 ? `-${rang}` : ''}.${extension}`;
-    if (!(await documents.exists(nom))) return nom;
-  }
-  throw new Error(`Plus de ${MAX_FICHIERS_PAR_JOUR} fichiers ${prefixe} aujourd'hui`);
+  return premierNomLibre(
+    (rang) => `${prefixe}-${jour}${rang > 1 ? `-${rang}` : ''}.${extension}`,
+    (nom) => documents.exists(nom),
+    `fichiers ${prefixe}`,
+  );
 }
 
 function messageLivraison(nom: string, livraison: Delivery): string {

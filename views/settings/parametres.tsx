@@ -31,9 +31,9 @@ import { MiseAJourSection, verifierMisesAJour } from './mise-a-jour-section';
 /** Shown when the build carries no version text. */
 export const VERSION_PAR_DEFAUT = '0.8.9';
 
-/** The mean in its shortest form: 0, 4, 4.5. */
+/** The journal's mean, already rounded by the statistics, in its shortest form: 0, 4, 4.5. */
 export function formatMoyenne(moyenne: number): string {
-  return `${Number.isFinite(moyenne) ? Number(moyenne.toFixed(1)) : 0}/10`;
+  return `${Number.isFinite(moyenne) ? moyenne : 0}/10`;
 }
 
 export function Parametres() {
