@@ -50,6 +50,8 @@ describe('which answers count', () => {
     const { suiviPrevu: _, ...sansMoment } = answered('T', 'mieux');
     expect(suiviCompte(sansMoment)).toBeNull();
     expect(suiviCompte({ ...answered('T', 'mieux'), suiviPrevu: 'demain' })).toBeNull();
+    // Only the app's own text form is a follow-up moment, not a number that happens to be one.
+    expect(suiviCompte({ ...answered('T', 'mieux'), suiviPrevu: Date.parse(DUE) })).toBeNull();
     expect(suiviCompte({ suiviPrevu: DUE, suivi: { ressenti: 'bof', dateHeure: DUE } })).toBeNull();
     expect(
       suiviCompte({ suiviPrevu: DUE, suivi: { ressenti: 'pire', dateHeure: 'x' } }),
@@ -114,6 +116,17 @@ describe('the figures of a row', () => {
 
     const [same] = effetTraitements([answered('T', 'pareil', { avant: 5, intensite: 5 })]);
     expect(texteEcartIntensite(same)).toBe('intensité 0 en moyenne sur 1 suivi');
+
+    // An entry's own intensity off the scale (a hand-edited export): its answer counts, its
+    // change does not.
+    const [odd] = effetTraitements(
+      [-1, 11, '7', null, 0, 10].map((avant) => ({
+        ...answered('T', 'mieux', { intensite: 5 }),
+        intensite: avant,
+      })),
+    );
+    expect(odd.suivis).toBe(6);
+    expect(odd.ecartIntensite).toEqual({ moyenne: 0, suivis: 2 });
 
     const [none] = effetTraitements([answered('T', 'mieux')]);
     expect(none.ecartIntensite).toBeNull();
