@@ -76,9 +76,13 @@ export function heureRelative(date: Date, maintenant: Date): string {
   return formatDateHeure(date);
 }
 
-/** "Migraine · 7/10 · 09:30" */
+/** "Migraine · 7/10 · Doliprane 1000mg · 09:30", without the treatment when there is none. */
 export function libelleSuiviEnAttente(douleur: Douleur, maintenant: Date): string {
-  return `${douleur.type} · ${douleur.intensite}/10 · ${heureRelative(douleur.dateHeure, maintenant)}`;
+  const traitement =
+    typeof douleur.traitement === 'string' && douleur.traitement.trim() !== ''
+      ? ` · ${douleur.traitement.trim()}`
+      : '';
+  return `${douleur.type} · ${douleur.intensite}/10${traitement} · ${heureRelative(douleur.dateHeure, maintenant)}`;
 }
 
 /** "Mieux (4/10)", or null for a value that is no readable answer. */

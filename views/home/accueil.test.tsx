@@ -240,12 +240,17 @@ describe('Accueil: "Saisie rapide"', () => {
     for (const name of chips) expect(screen.getByRole('button', { name })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Cou/ })).toBeNull();
 
+    // A chip asks the intensity; "Formulaire complet" opens the add screen with its choices.
     fireEvent.press(screen.getByRole('button', { name: 'Migraine, Repos' }));
+    expect(fakeRouter.push).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Formulaire complet' }));
     expect(fakeRouter.push).toHaveBeenCalledWith({
       pathname: '/ajouter-douleur',
       params: { type: 'Migraine', traitement: 'Repos' },
     });
+    expect(screen.queryByText('Intensité ?')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Genou' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Formulaire complet' }));
     expect(fakeRouter.push).toHaveBeenLastCalledWith({
       pathname: '/ajouter-douleur',
       params: { type: 'Genou' },

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -14,8 +14,9 @@ import { saisiesRapides, type SaisieRapide } from '@/models/saisie-rapide';
 import { useClassesTraitements } from '@/models/use-classes-traitements';
 import { useDouleurs } from '@/models/use-douleurs';
 import { useReloadOnFocus } from '@/models/use-reload-on-focus';
+import { useSaisieRapide } from '@/models/use-saisie-rapide';
 import { useSuivisEnAttente } from '@/models/use-suivis-en-attente';
-import type { Ressenti } from '@/storage/types';
+import type { Douleur, Ressenti, Suivi } from '@/storage/types';
 import { useColors } from '@/theme/colors';
 import { fontSize } from '@/theme/typography';
 import { DouleurItem } from '@/views/history/douleur-item';
@@ -25,14 +26,23 @@ import { Sparkline } from '@/views/trends/sparkline';
 import { heading } from '@/views/ui/a11y';
 import { Button } from '@/views/ui/button';
 import { JournalIllisible } from '@/views/ui/journal-illisible';
+import { UndoBar, useUndoBar } from '@/views/ui/undo-bar';
 
 import { CeMoisCi } from './ce-mois-ci';
+import { SaisieIntensite } from './saisie-intensite';
 import { SaisieRapideRow } from './saisie-rapide';
 import { SuiviEnAttente } from './suivi-en-attente';
 
 const RECENT_COUNT = 5;
 
-export function Accueil() {
+export interface AccueilProps {
+  /** A quick-log type whose intensity row opens once the journal is read (a launcher shortcut). */
+  saisie?: string;
+  /** Told once that request is served, so that the address can forget it. */
+  onSaisieServie?: () => void;
+}
+
+export function Accueil({ saisie: saisieDemandee, onSaisieServie }: AccueilProps = {}) {
   const colors = useColors();
   const router = useRouter();
   const {
@@ -43,6 +53,9 @@ export function Accueil() {
     recharger,
     reinitialiserDonnees,
     repondreSuivi,
+    preciserIntensiteSuivi,
+    ajouterDouleur,
+    supprimerDouleur,
   } = useDouleurs();
   const [isSavingRaw, setIsSavingRaw] = useState(false);
   const suivis = useSuivisEnAttente(
@@ -53,18 +66,27 @@ export function Accueil() {
 
   // The entry leaves the card at the tap; it comes back only if the answer could not be stored.
   const repondre = useCallback(
-    async (id: string, ressenti: Ressenti) => {
+    async (id: string, ressenti: Ressenti): Promise<Suivi | null> => {
       cacher(id);
       try {
-        await repondreSuivi(id, ressenti);
+        return await repondreSuivi(id, ressenti);
       } catch (error) {
         alertEchec(error, "Impossible d'enregistrer le suivi");
+        return null;
       } finally {
         // The list now holds the answer; the entry stays away by itself.
         montrer(id);
       }
     },
     [cacher, montrer, repondreSuivi],
+  );
+  const preciser = useCallback(
+    (id: string, dateHeure: string, intensite: number) => {
+      preciserIntensiteSuivi(id, dateHeure, intensite).catch((error: unknown) =>
+        alertEchec(error, "Impossible d'enregistrer le suivi"),
+      );
+    },
+    [preciserIntensiteSuivi],
   );
 
   const { classes, recharger: rechargerClasses } = useClassesTraitements();
@@ -88,150 +110,211 @@ export function Accueil() {
   const recentes = douleurs.slice(0, RECENT_COUNT);
   const tendance = useMemo(() => tendancesPeriode(douleurs, '30j'), [douleurs]);
   const saisies = useMemo(() => saisiesRapides(douleurs), [douleurs]);
-  // The add screen opens with the type and its usual treatment chosen: intensity, save, done.
-  const saisirVite = ({ type, traitement }: SaisieRapide) =>
+  const undoBar = useUndoBar();
+  const { show: showUndoBar } = undoBar;
+  const rapide = useSaisieRapide({
+    ajouterDouleur,
+    supprimerDouleur,
+    onAjoutee: useCallback(
+      (douleur: Douleur, annuler: () => void) =>
+        showUndoBar({
+          message: `${douleur.type} ${douleur.intensite}/10 ajoutée`,
+          actions: [
+            // Taken back as it came: no second bar saying it was deleted.
+            { label: 'Annuler', onPress: annuler },
+            {
+              label: 'Détails',
+              onPress: () =>
+                router.push({ pathname: '/modifier-douleur', params: { id: douleur.id } }),
+            },
+          ],
+        }),
+      [showUndoBar, router],
+    ),
+  });
+  // "Formulaire complet": the add screen with the type and its usual treatment chosen.
+  const formulaireComplet = ({ type, traitement }: SaisieRapide) => {
+    rapide.fermer();
     router.push({
       pathname: '/ajouter-douleur',
       params: traitement === undefined ? { type } : { type, traitement },
     });
+  };
+
+  // A shortcut opens its type's row once; it only opens it, the tap on a value stays the user's.
+  const { ouvrir } = rapide;
+  const servie = useRef<string | null>(null);
+  useEffect(() => {
+    if (!saisieDemandee) {
+      servie.current = null;
+      return;
+    }
+    if (saisieDemandee === servie.current || !hasLoaded) return;
+    servie.current = saisieDemandee;
+    const demandee = saisies.find((s) => s.type === saisieDemandee);
+    if (demandee) ouvrir(demandee);
+    onSaisieServie?.();
+  }, [saisieDemandee, hasLoaded, saisies, ouvrir, onSaisieServie]);
 
   const panel = [styles.panel, { backgroundColor: colors.surface, borderColor: colors.border }];
 
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.background }}
-      contentContainerStyle={styles.content}
-      showsVerticalScrollIndicator={false}
-    >
-      <View style={styles.header}>
-        <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
-          Suivi de douleurs
-        </Text>
-        <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
-          Gardez un œil sur votre bien-être
-        </Text>
-      </View>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <ScrollView
+        style={{ backgroundColor: colors.background }}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={styles.header}>
+          <Text {...heading(2)} style={[styles.title, { color: colors.text }]}>
+            Suivi de douleurs
+          </Text>
+          <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
+            Gardez un œil sur votre bien-être
+          </Text>
+        </View>
 
-      <Button
-        label="➕ Ajouter une douleur"
-        onPress={() => router.push('/ajouter-douleur')}
-        style={[styles.addButton, { shadowColor: colors.shadow }]}
-        labelStyle={styles.addButtonText}
-      />
-
-      <SuiviEnAttente
-        douleurs={suivis.enAttente}
-        maintenant={suivis.maintenant}
-        onRepondre={(id, ressenti) => void repondre(id, ressenti)}
-        onPlusTard={suivis.plusTard}
-      />
-
-      <SaisieRapideRow saisies={saisies} onChoisir={saisirVite} />
-
-      {journalIllisible ? (
-        <JournalIllisible
-          onSaveRaw={() => void enregistrerTexteBrut(setIsSavingRaw)}
-          onReset={() => confirmerReinitialisation(reinitialiserDonnees, setIsSavingRaw)}
-          isSaving={isSavingRaw}
+        <Button
+          label="➕ Ajouter une douleur"
+          onPress={() => router.push('/ajouter-douleur')}
+          style={[styles.addButton, { shadowColor: colors.shadow }]}
+          labelStyle={styles.addButtonText}
         />
-      ) : null}
 
-      {total > 0 ? (
-        <View style={panel}>
-          <Text {...heading(2)} style={[styles.sectionTitle, { color: colors.text }]}>
-            📊 Résumé
-          </Text>
-          <View style={styles.row}>
-            <Text style={[styles.rowLabel, { color: colors.textSecondary }]}>
-              Total des douleurs
-            </Text>
-            <Text style={[styles.rowValue, { color: colors.text }]} testID="resume-total">
-              {String(total)}
-            </Text>
-          </View>
-          <View style={styles.row}>
-            <Text style={[styles.rowLabel, { color: colors.textSecondary }]}>
-              Intensité moyenne
-            </Text>
-            <Text style={[styles.rowValue, { color: colors.text }]} testID="resume-moyenne">
-              {`${intensiteMoyenne}/10`}
-            </Text>
-          </View>
-          <CeMoisCi douleurs={douleurs} classes={classes} />
-          {typesPlusFrequents.length > 0 ? (
-            <View style={[styles.frequent, { borderTopColor: colors.border }]}>
-              <Text style={[styles.rowLabel, { color: colors.textSecondary }]}>
-                Types les plus fréquents
-              </Text>
-              {typesPlusFrequents.map(({ type, count }) => (
-                <View key={type} style={[styles.row, styles.indented]}>
-                  <Text style={[styles.frequentType, { color: colors.text }]}>{`• ${type}`}</Text>
-                  <Text style={[styles.rowValue, { color: colors.text }]}>{`${count}x`}</Text>
-                </View>
-              ))}
-            </View>
+        <SuiviEnAttente
+          douleurs={suivis.enAttente}
+          maintenant={suivis.maintenant}
+          onRepondre={repondre}
+          onPreciser={preciser}
+          onPlusTard={suivis.plusTard}
+        />
+
+        <SaisieRapideRow
+          saisies={saisies}
+          onChoisir={rapide.basculer}
+          ouverte={rapide.ouverte?.type}
+        >
+          {rapide.ouverte ? (
+            <SaisieIntensite
+              saisie={rapide.ouverte}
+              isAdding={rapide.isAdding}
+              onChoisir={(intensite) => void rapide.choisir(intensite)}
+              onFormulaire={() => formulaireComplet(rapide.ouverte!)}
+              onAnnuler={rapide.fermer}
+            />
           ) : null}
-        </View>
-      ) : null}
+        </SaisieRapideRow>
 
-      {assezDeDonnees(tendance) ? (
-        <View style={panel} testID="accueil-tendance">
-          <Text {...heading(2)} style={[styles.sectionTitle, { color: colors.text }]}>
-            📈 Tendance sur 30 jours
-          </Text>
-          <Sparkline tendances={tendance} label={descriptionSerie(tendance, 'sur 30 jours')} />
-          <Text style={[styles.trendText, { color: colors.textSecondary }]}>
-            {ligneComparaison(tendance, periode('30j'))}
-          </Text>
-          <Button
-            label="Voir les tendances"
-            variant="quiet"
-            onPress={() => router.push('/tendances')}
-            style={[styles.trendButton, { backgroundColor: colors.accentSoft }]}
+        {journalIllisible ? (
+          <JournalIllisible
+            onSaveRaw={() => void enregistrerTexteBrut(setIsSavingRaw)}
+            onReset={() => confirmerReinitialisation(reinitialiserDonnees, setIsSavingRaw)}
+            isSaving={isSavingRaw}
           />
-        </View>
-      ) : null}
+        ) : null}
 
-      {douleurs.length > 0 ? (
-        <View style={styles.section}>
-          <View style={styles.sectionHead}>
-            <Text
-              {...heading(2)}
-              style={[styles.sectionTitle, styles.sectionHeadTitle, { color: colors.text }]}
-            >
-              🕐 Récentes
+        {total > 0 ? (
+          <View style={panel}>
+            <Text {...heading(2)} style={[styles.sectionTitle, { color: colors.text }]}>
+              📊 Résumé
+            </Text>
+            <View style={styles.row}>
+              <Text style={[styles.rowLabel, { color: colors.textSecondary }]}>
+                Total des douleurs
+              </Text>
+              <Text style={[styles.rowValue, { color: colors.text }]} testID="resume-total">
+                {String(total)}
+              </Text>
+            </View>
+            <View style={styles.row}>
+              <Text style={[styles.rowLabel, { color: colors.textSecondary }]}>
+                Intensité moyenne
+              </Text>
+              <Text style={[styles.rowValue, { color: colors.text }]} testID="resume-moyenne">
+                {`${intensiteMoyenne}/10`}
+              </Text>
+            </View>
+            <CeMoisCi douleurs={douleurs} classes={classes} />
+            {typesPlusFrequents.length > 0 ? (
+              <View style={[styles.frequent, { borderTopColor: colors.border }]}>
+                <Text style={[styles.rowLabel, { color: colors.textSecondary }]}>
+                  Types les plus fréquents
+                </Text>
+                {typesPlusFrequents.map(({ type, count }) => (
+                  <View key={type} style={[styles.row, styles.indented]}>
+                    <Text style={[styles.frequentType, { color: colors.text }]}>{`• ${type}`}</Text>
+                    <Text style={[styles.rowValue, { color: colors.text }]}>{`${count}x`}</Text>
+                  </View>
+                ))}
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+
+        {assezDeDonnees(tendance) ? (
+          <View style={panel} testID="accueil-tendance">
+            <Text {...heading(2)} style={[styles.sectionTitle, { color: colors.text }]}>
+              📈 Tendance sur 30 jours
+            </Text>
+            <Sparkline tendances={tendance} label={descriptionSerie(tendance, 'sur 30 jours')} />
+            <Text style={[styles.trendText, { color: colors.textSecondary }]}>
+              {ligneComparaison(tendance, periode('30j'))}
             </Text>
             <Button
-              label="Voir tout"
+              label="Voir les tendances"
               variant="quiet"
-              onPress={() => router.push('/(tabs)/history')}
+              onPress={() => router.push('/tendances')}
+              style={[styles.trendButton, { backgroundColor: colors.accentSoft }]}
             />
           </View>
-          {recentes.map((douleur, index) => (
-            <View key={`accueil-${douleur.id}-${index}`} testID={`accueil-${douleur.id}-${index}`}>
-              <DouleurItem douleur={douleur} showActions={false} />
-            </View>
-          ))}
-        </View>
-      ) : null}
+        ) : null}
 
-      {/* Before the first load has ended, an empty list only means "not read yet". */}
-      {total === 0 && hasLoaded && !journalIllisible ? (
-        <View style={[panel, styles.empty]}>
-          <Text style={styles.emptyIcon}>🌟</Text>
-          <Text style={[styles.emptyTitle, { color: colors.text }]}>
-            Aucune douleur enregistrée
-          </Text>
-          <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
-            Commencez votre suivi en ajoutant votre première douleur
-          </Text>
-        </View>
-      ) : null}
-    </ScrollView>
+        {douleurs.length > 0 ? (
+          <View style={styles.section}>
+            <View style={styles.sectionHead}>
+              <Text
+                {...heading(2)}
+                style={[styles.sectionTitle, styles.sectionHeadTitle, { color: colors.text }]}
+              >
+                🕐 Récentes
+              </Text>
+              <Button
+                label="Voir tout"
+                variant="quiet"
+                onPress={() => router.push('/(tabs)/history')}
+              />
+            </View>
+            {recentes.map((douleur, index) => (
+              <View
+                key={`accueil-${douleur.id}-${index}`}
+                testID={`accueil-${douleur.id}-${index}`}
+              >
+                <DouleurItem douleur={douleur} showActions={false} />
+              </View>
+            ))}
+          </View>
+        ) : null}
+
+        {/* Before the first load has ended, an empty list only means "not read yet". */}
+        {total === 0 && hasLoaded && !journalIllisible ? (
+          <View style={[panel, styles.empty]}>
+            <Text style={styles.emptyIcon}>🌟</Text>
+            <Text style={[styles.emptyTitle, { color: colors.text }]}>
+              Aucune douleur enregistrée
+            </Text>
+            <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
+              Commencez votre suivi en ajoutant votre première douleur
+            </Text>
+          </View>
+        ) : null}
+      </ScrollView>
+      <UndoBar state={undoBar} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   content: {
     padding: 16,
     paddingBottom: 32,

@@ -1,5 +1,6 @@
-// The home screen's "Saisie rapide" row: one chip per usual type, opening the add screen with
-// that type and its usual treatment already chosen.
+// The home screen's "Saisie rapide" row: one chip per usual type, opening under the chips the
+// intensity row of that type and its usual treatment.
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SaisieRapide } from '@/models/saisie-rapide';
@@ -11,9 +12,13 @@ import { Tappable } from '@/views/ui/tappable';
 export interface SaisieRapideRowProps {
   saisies: readonly SaisieRapide[];
   onChoisir: (saisie: SaisieRapide) => void;
+  /** The type whose chip is open. */
+  ouverte?: string | null;
+  /** Drawn right under the chips: the open chip's intensity row. */
+  children?: ReactNode;
 }
 
-export function SaisieRapideRow({ saisies, onChoisir }: SaisieRapideRowProps) {
+export function SaisieRapideRow({ saisies, onChoisir, ouverte, children }: SaisieRapideRowProps) {
   const colors = useColors();
   if (saisies.length === 0) return null;
   return (
@@ -29,8 +34,14 @@ export function SaisieRapideRow({ saisies, onChoisir }: SaisieRapideRowProps) {
             accessibilityLabel={
               saisie.traitement ? `${saisie.type}, ${saisie.traitement}` : saisie.type
             }
+            accessibilityState={{ expanded: saisie.type === ouverte }}
+            aria-expanded={saisie.type === ouverte}
             onPress={() => onChoisir(saisie)}
-            style={[styles.chip, { backgroundColor: colors.accentSoft, borderColor: colors.link }]}
+            style={[
+              styles.chip,
+              { backgroundColor: colors.accentSoft, borderColor: colors.link },
+              saisie.type === ouverte && [styles.open, { borderColor: colors.text }],
+            ]}
           >
             <Text style={[styles.chipType, { color: colors.text }]}>{saisie.type}</Text>
             {saisie.traitement ? (
@@ -41,6 +52,7 @@ export function SaisieRapideRow({ saisies, onChoisir }: SaisieRapideRowProps) {
           </Tappable>
         ))}
       </View>
+      {children}
     </View>
   );
 }
@@ -60,4 +72,5 @@ const styles = StyleSheet.create({
   },
   chipType: { fontSize: fontSize.body, fontWeight: '600' },
   chipTreatment: { fontSize: fontSize.xs },
+  open: { borderWidth: 2 },
 });
