@@ -31,6 +31,16 @@ const JOURNAL = [
     ...storedEntry({ id: 'e4', intensite: 6, dateHeure: '2025-01-14T12:50:00.000Z' }),
     suiviPrevu: '2025-01-14T13:20:00.000Z',
   },
+  // Due three hours ago, still asked: behind "1 autre suivi en attente".
+  {
+    ...storedEntry({
+      id: 'e5',
+      type: 'Sciatique',
+      dateHeure: '2025-01-14T10:50:00.000Z',
+      traitement: 'Paracétamol',
+    }),
+    suiviPrevu: '2025-01-14T11:20:00.000Z',
+  },
 ];
 
 const SERVER_URL = (
@@ -110,6 +120,39 @@ async function openTreatmentList(page: Page) {
 export const STATES: State[] = [
   { name: 'home, empty', entries: false },
   { name: 'home with entries', entries: true },
+  {
+    name: 'home, quick-log intensity row',
+    entries: true,
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Migraine, Repos' }).click();
+      await page.getByText('Intensité ?').waitFor();
+    },
+  },
+  {
+    name: 'home, quick log added with its bar',
+    entries: true,
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Migraine, Repos' }).click();
+      await page.getByRole('button', { name: '7 sur 10, Intense' }).click();
+      await page.getByTestId('undo-bar').waitFor();
+    },
+  },
+  {
+    name: 'home, follow-ups expanded',
+    entries: true,
+    open: async (page) => {
+      await page.getByRole('button', { name: '1 autre suivi en attente' }).click();
+      await page.getByText('Sciatique · 5/10 · Paracétamol · 11:50').waitFor();
+    },
+  },
+  {
+    name: 'home, intensity after a follow-up answer',
+    entries: true,
+    open: async (page) => {
+      await page.getByRole('button', { name: /^Mieux, Migraine/ }).click();
+      await page.getByText("Et l'intensité maintenant ?").waitFor();
+    },
+  },
   { name: 'history', entries: true, open: (page) => tab(page, 'Historique') },
   {
     name: 'history, filters sheet',

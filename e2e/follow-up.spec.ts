@@ -4,7 +4,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { openApp, tapIntensity } from './helpers';
+import { openApp, seedStore, storedEntry, tapIntensity } from './helpers';
 
 const MINUTE = 60 * 1000;
 // A winter morning in Paris (UTC+1).
@@ -56,7 +56,7 @@ test('a due follow-up is asked on home, answered with one tap and shown on its c
   // The screen stays open: the card comes by itself once the moment has passed.
   await page.clock.fastForward(2 * MINUTE);
   await expect(card(page)).toContainText('🔔 Suivi en attente');
-  await expect(card(page)).toContainText('Migraine · 7/10 · 09:30');
+  await expect(card(page)).toContainText('Migraine · 7/10 · Doliprane 1000mg · 09:30');
   await expect(card(page)).toContainText('Comment va votre douleur maintenant ?');
 
   await card(page)
@@ -75,17 +75,24 @@ test('a due follow-up is asked on home, answered with one tap and shown on its c
     '🔁 Suivi : Mieux',
   );
 
-  // Three more, answered together once they are due.
+  // Three more, answered one after the other once they are due: the most recent shows, the
+  // others wait behind one line.
   await page.getByRole('tab', { name: /Accueil/ }).click();
   for (const intensite of [5, 6, 8]) await addEntry(page, intensite);
   await page.clock.fastForward(31 * MINUTE);
-  await expect(card(page).getByText('Comment va votre douleur maintenant ?')).toHaveCount(3);
+  await expect(card(page).getByText('Comment va votre douleur maintenant ?')).toHaveCount(1);
+  await expect(
+    card(page).getByRole('button', { name: '2 autres suivis en attente' }),
+  ).toBeVisible();
   for (const answer of ['Mieux', 'Pareil', 'Mieux']) {
     await card(page)
       .getByRole('button', { name: new RegExp(`^${answer}`) })
       .first()
       .click();
+    // The intensity now is offered, and may be left.
+    await expect(card(page).getByText("Et l'intensité maintenant ?")).toBeVisible();
   }
+  await page.clock.fastForward(9000);
   await expect(card(page)).toHaveCount(0);
   const ressentis = (await storedJournal(page)).map(
     (d) => (d.suivi as { ressenti: string }).ressenti,
@@ -118,5 +125,93 @@ test('"Plus tard" puts the question off until the app is started again', async (
   await expect(card(page)).toHaveCount(0);
 
   await page.reload();
-  await expect(card(page)).toContainText('Migraine · 4/10 · 09:30');
+  await expect(card(page)).toContainText('Migraine · 4/10 · Doliprane 1000mg · 09:30');
+});
+
+test('an entry back-dated three hours gets no follow-up; one of now does', async ({ page }) => {
+  await page.clock.install({ time: NOW });
+  await openApp(page);
+  // A migraine of 06:30, typed in at 09:30.
+  await page.getByText('➕ Ajouter une douleur').click();
+  await page.getByText('Sélectionner un type de douleur', { exact: true }).click();
+  await page.getByRole('button', { name: 'Douleur articulaire', exact: true }).click();
+  await tapIntensity(page, 5);
+  await page.getByRole('button', { name: /choisir l'heure$/i }).click();
+  await page.getByLabel('Heure', { exact: true }).fill('06:30');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Ajouter la douleur' }).click();
+  const dialog = page.getByTestId('alert-dialog');
+  await expect(dialog).toContainText('Douleur ajoutée avec succès');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await addEntry(page, 6);
+
+  const journal = await storedJournal(page);
+  const old = journal.find((d) => d.type === 'Douleur articulaire')!;
+  expect(old.dateHeure).toBe('2025-01-14T05:30:00.000Z');
+  expect(old).not.toHaveProperty('suiviPrevu');
+
+  await page.clock.fastForward(31 * MINUTE);
+  await expect(card(page)).toContainText('Migraine · 6/10 · Doliprane 1000mg · 09:30');
+  await expect(card(page)).not.toContainText('Douleur articulaire');
+  await expect(card(page).getByText('Comment va votre douleur maintenant ?')).toHaveCount(1);
+});
+
+test('a follow-up due seven hours ago is no longer asked; one due five hours ago still is', async ({
+  page,
+}) => {
+  await page.clock.install({ time: NOW });
+  const hoursAgo = (n: number) => new Date(NOW.getTime() - n * 60 * MINUTE).toISOString();
+  await seedStore(page, {
+    '@douleurs': JSON.stringify([
+      {
+        ...storedEntry({ id: 'old', type: 'Genou', dateHeure: hoursAgo(7.5) }),
+        suiviPrevu: hoursAgo(7),
+      },
+      { ...storedEntry({ id: 'recent', dateHeure: hoursAgo(5.5) }), suiviPrevu: hoursAgo(5) },
+    ]),
+  });
+  await openApp(page);
+
+  await expect(card(page)).toContainText('Migraine · 5/10 · 04:00');
+  await expect(card(page)).not.toContainText('Genou');
+  await expect(card(page).getByText(/autre suivi/)).toHaveCount(0);
+
+  // An hour on, the other runs out too.
+  await page.clock.fastForward(61 * MINUTE);
+  await expect(card(page)).toHaveCount(0);
+});
+
+test('with four follow-ups waiting, "Saisie rapide" and its chips stay on the first screen', async ({
+  page,
+}) => {
+  await page.clock.install({ time: NOW });
+  const minutesAgo = (n: number) => new Date(NOW.getTime() - n * MINUTE).toISOString();
+  const types = ['Migraine', 'Mal de dos', 'Genou', 'Migraine'];
+  await seedStore(page, {
+    '@douleurs': JSON.stringify(
+      types.map((type, i) => ({
+        ...storedEntry({
+          id: `p${i}`,
+          type,
+          dateHeure: minutesAgo(60 + 20 * i),
+          traitement: i % 2 ? undefined : TRAITEMENT,
+        }),
+        suiviPrevu: minutesAgo(30 + 20 * i),
+      })),
+    ),
+  });
+  await openApp(page);
+
+  await expect(
+    card(page).getByRole('button', { name: '3 autres suivis en attente' }),
+  ).toBeVisible();
+  const heading = page.getByRole('heading', { name: 'Saisie rapide' });
+  const chip = page.getByRole('button', { name: `Migraine, ${TRAITEMENT}` });
+  const tabs = (await page.getByRole('tablist').boundingBox())!;
+  for (const element of [heading, chip]) {
+    const box = (await element.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(tabs.y);
+  }
 });
