@@ -249,3 +249,31 @@ test('30 minutes after an add the reminder shows, and a click on it opens that e
   await expect(page.getByText('Modifiez les informations de votre douleur')).toBeVisible();
   await expect(page.getByTestId('modifier-douleur').getByText('5/10')).toBeVisible();
 });
+
+test('with the reminder prompt left unanswered, the add is stored after 10 s anyway', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  // The browser shows its prompt and the user never answers it.
+  await page.addInitScript(() => {
+    Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+    Notification.requestPermission = () => new Promise(() => undefined);
+  });
+  await openApp(page);
+  await page.getByText('➕ Ajouter une douleur').click();
+  await page.getByText('Sélectionner un type de douleur', { exact: true }).click();
+  await page.getByRole('button', { name: 'Migraine', exact: true }).click();
+  const started = Date.now();
+  await page.getByRole('button', { name: 'Ajouter la douleur' }).click();
+  await expect(page.getByRole('button', { name: 'Traitement...' })).toBeVisible();
+  await expect(page.getByTestId('alert-dialog')).toContainText('Douleur ajoutée avec succès', {
+    timeout: 15_000,
+  });
+  await closeAlert(page, 'Succès', 'Douleur ajoutée avec succès');
+  expect(Date.now() - started).toBeGreaterThanOrEqual(9_500);
+  const [stored] = await storedJournal(page);
+  expect(stored).toMatchObject({ type: 'Migraine', suiviPrevu: expect.any(String) });
+  expect(stored).not.toHaveProperty('notificationId');
+  // Due for its follow-up all the same: the home card asks.
+  await expect(page.getByTestId('resume-total')).toHaveText('1');
+});

@@ -104,3 +104,27 @@ describe('after the follow-ups were armed again at start', () => {
     expect(fake.state.scheduled.size).toBe(0);
   });
 });
+
+test('with the permission prompt left unanswered, the add is stored after 10 s, due for its follow-up', async () => {
+  fake.reset();
+  fake.state.promptAnswer = null;
+  const hook = renderHook(() => useDouleurs());
+  await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    let added: Awaited<ReturnType<typeof hook.result.current.ajouterDouleur>> | undefined;
+    void act(async () => {
+      added = await hook.result.current.ajouterDouleur(fields());
+    });
+    await act(() => jest.advanceTimersByTimeAsync(9_900));
+    expect(added).toBeUndefined();
+    expect(await storageManager.getDouleurs()).toHaveLength(0);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(added).toBeDefined();
+    expect(added).not.toHaveProperty('notificationId');
+    expect(added?.suiviPrevu).toEqual(expect.any(String));
+    expect((await storageManager.getDouleurs()).map((d) => d.id)).toEqual([added?.id]);
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -106,6 +106,22 @@ describe('requestPermissions', () => {
     },
   );
 
+  test('a prompt left unanswered counts as no permission after 10 s, not before', async () => {
+    jest.useFakeTimers();
+    try {
+      fake.state.promptAnswer = null;
+      let answer: boolean | undefined;
+      void notificationManager.requestPermissions().then((granted) => (answer = granted));
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(answer).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(answer).toBe(false);
+      expect(info.mock.calls).toEqual([['Permission de notification sans réponse']]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test.each(['setChannel', 'isPhysicalDevice', 'getPermission', 'requestPermission'] as const)(
     'a failing %s answers off and logs the error line',
     async (operation) => {

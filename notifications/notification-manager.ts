@@ -6,6 +6,7 @@ import type {
   ChannelSettings,
   NotificationButton,
   NotificationTap,
+  PermissionState,
   PresentationRule,
   ScheduledNotification,
   Subscription,
@@ -135,6 +136,27 @@ async function setUpFollowUpCategory(): Promise<boolean> {
   }
 }
 
+/** How long an add waits on the system's permission prompt before going on without a reminder. */
+export const PERMISSION_PROMPT_MS = 10_000;
+
+// A prompt left on screen (or a browser that never answers) must not hold the caller forever:
+// past the time limit it counts as no permission this time.
+function promptWithinTime(): Promise<PermissionState | null> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve(null), PERMISSION_PROMPT_MS);
+    localNotifications.requestPermission().then(
+      (state) => {
+        clearTimeout(timer);
+        resolve(state);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 async function requestPermissions(): Promise<boolean> {
   try {
     await localNotifications.setChannel(CHANNEL_ID, CHANNEL_SETTINGS);
@@ -143,8 +165,13 @@ async function requestPermissions(): Promise<boolean> {
       return false;
     }
     if ((await localNotifications.getPermission()) === 'granted') return true;
-    if ((await localNotifications.requestPermission()) === 'granted') return true;
-    console.info('Permission de notification refusée');
+    const answer = await promptWithinTime();
+    if (answer === 'granted') return true;
+    console.info(
+      answer === null
+        ? 'Permission de notification sans réponse'
+        : 'Permission de notification refusée',
+    );
     return false;
   } catch (error) {
     console.error('Erreur lors de la demande de permissions:', error);

@@ -19,8 +19,8 @@ export function createFakeNotifications() {
   const state = {
     physical: true,
     permission: 'undetermined' as PermissionState,
-    /** What the system prompt answers. */
-    promptAnswer: 'granted' as PermissionState,
+    /** What the system prompt answers; null: the prompt is left on screen, unanswered. */
+    promptAnswer: 'granted' as PermissionState | null,
     failures: {} as Partial<Record<Operation, Error>>,
     calls: [] as Operation[],
     presentation: null as PresentationRule | null,
@@ -59,6 +59,7 @@ export function createFakeNotifications() {
     },
     requestPermission: async () => {
       enter('requestPermission');
+      if (state.promptAnswer === null) return new Promise<PermissionState>(() => undefined);
       state.permission = state.promptAnswer;
       return state.permission;
     },
