@@ -193,6 +193,53 @@ test('a mandatory release cannot be put off', async ({ page }) => {
   await expect(dialog(page)).toBeVisible();
 });
 
+test('a mandatory release whose download fails can be put off, and the journal is reachable', async ({
+  page,
+}) => {
+  publish([CURRENT, release('1.0.0', { mandatory: true })]);
+  await forwardToServer(page);
+  await openApp(page);
+
+  await expect(dialog(page).getByRole('button', { name: 'Plus tard' })).toHaveCount(0);
+  await dialog(page).getByRole('button', { name: 'Mettre à jour' }).click();
+  const alertBox = page.getByTestId('alert-dialog');
+  await alertBox.getByRole('button', { name: 'Continuer' }).click();
+  // The browser cannot install a package: the download always fails here.
+  await expect(alertBox.getByText('Erreur de téléchargement')).toBeVisible();
+  await alertBox.getByRole('button', { name: 'Annuler' }).click();
+  await dialog(page).getByRole('button', { name: 'Plus tard' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+
+  // The backup is within reach.
+  await page.getByRole('tab', { name: /Paramètres/ }).click();
+  await expect(page.getByRole('button', { name: 'Sauvegarder mes données' })).toBeVisible();
+  await page.getByRole('tab', { name: /Historique/ }).click();
+  await expect(dialog(page)).toHaveCount(0);
+});
+
+test.describe('an offer that is not newer than the app', () => {
+  for (const version of [appConfig.expo.version, '0.1.0']) {
+    test(`of version ${version} shows nothing, mandatory or not`, async ({ page }) => {
+      publish([CURRENT]);
+      // A server that offers what the app already is, or less.
+      const checks = await forwardToServer(page, async (route) => {
+        const updateInfo = {
+          ...release(version, { mandatory: true }),
+          downloadUrl: 'https://updates.velmora.app/velmora.apk',
+          sha256: 'a'.repeat(64),
+        };
+        await route.fulfill({ json: { updateAvailable: true, updateInfo } });
+        return true;
+      });
+      await openApp(page);
+      await expect.poll(() => checks.length).toBeGreaterThan(0);
+      await expect(page.getByText('➕ Ajouter une douleur')).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(dialog(page)).toHaveCount(0);
+    });
+  }
+});
+
 test('a skipped mandatory release makes the newest one mandatory', async ({ page }) => {
   publish([CURRENT, release('0.9.0', { mandatory: true }), release('0.9.1')]);
   await forwardToServer(page);

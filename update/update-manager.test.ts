@@ -406,6 +406,102 @@ describe('checkForUpdates with odd servers', () => {
     );
   });
 
+  test.each([
+    ["the app's own version", '0.8.9'],
+    ['the same version written longer', '0.8.9.0'],
+    ['an older version', '0.8.1'],
+    ['a much older one marked mandatory', '0.1.0'],
+  ])('an offer of %s is ignored, with a warning', async (_, version) => {
+    const body = { updateAvailable: true, updateInfo: { ...complete, version, mandatory: true } };
+    reply = answer(200, JSON.stringify(body));
+    expect(await new UpdateManager().checkForUpdates()).toEqual({ updateAvailable: false });
+    expect(warnSpy).toHaveBeenCalledWith('⚠️ Mise à jour ignorée, version non plus récente:', {
+      offered: version,
+      currentVersion: '0.8.9',
+    });
+  });
+
+  test('long notes are cut after 4,000 characters, on a character, with "…"', async () => {
+    const releaseNotes = `${'a'.repeat(3999)}😀😀${'b'.repeat(100)}`;
+    const exact = `${'c'.repeat(3999)}😀`;
+    for (const [notes, shown] of [
+      [releaseNotes, `${'a'.repeat(3999)}😀…`],
+      [exact, exact],
+    ]) {
+      reply = answer(
+        200,
+        JSON.stringify({ updateAvailable: true, updateInfo: { ...complete, releaseNotes: notes } }),
+      );
+      const result = await new UpdateManager().checkForUpdates();
+      expect(result.updateInfo?.releaseNotes).toBe(shown);
+    }
+  });
+
+  test.each([
+    [
+      'announced as too long',
+      (res: ServerResponse) => {
+        const body = JSON.stringify({
+          updateAvailable: true,
+          updateInfo: complete,
+          pad: 'x'.repeat(70_000),
+        });
+        res.writeHead(200, {
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(body),
+        });
+        res.end(body);
+      },
+    ],
+    [
+      'streamed past 64 KiB without a length',
+      (res: ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write(`{"updateAvailable":true,"updateInfo":${JSON.stringify(complete)},"pad":"`);
+        // Never ends by itself: the client must stop reading.
+        const timer = setInterval(() => res.write('x'.repeat(16_384)), 1);
+        res.on('close', () => clearInterval(timer));
+      },
+    ],
+  ])('an answer %s is refused as a failed check', async (_, replyWith) => {
+    reply = replyWith;
+    const client = new UpdateManager();
+    expect(await client.checkForUpdates()).toEqual({ updateAvailable: false });
+    expect(client.lastCheckFailed()).toBe(true);
+    expect(errorSpy).toHaveBeenCalledWith(
+      'Erreur lors de la vérification des mises à jour:',
+      expect.objectContaining({ message: 'Réponse du serveur trop longue (plus de 65536 octets)' }),
+    );
+  });
+
+  test('where fetch gives no stream, as on the phone, a long text is refused all the same', async () => {
+    const text = (length: number) =>
+      JSON.stringify({ updateAvailable: true, updateInfo: complete, pad: 'é'.repeat(length) });
+    for (const [length, refused] of [
+      [32_000, false],
+      [33_000, true],
+    ] as const) {
+      jest.spyOn(global, 'fetch').mockResolvedValueOnce({
+        ok: true,
+        status: 200,
+        statusText: 'OK',
+        headers: new Headers(),
+        body: null,
+        text: async () => text(length),
+      } as unknown as Response);
+      const client = new UpdateManager();
+      await client.checkForUpdates();
+      expect(client.lastCheckFailed()).toBe(refused);
+    }
+  });
+
+  test('an answer of just under 64 KiB is read', async () => {
+    const body = { updateAvailable: true, updateInfo: complete };
+    const text = JSON.stringify(body);
+    reply = answer(200, `${text}${' '.repeat(64 * 1024 - Buffer.byteLength(text))}`);
+    expect(await new UpdateManager().checkForUpdates()).toEqual(body);
+  });
+
   test('an offer with empty notes still counts', async () => {
     const body = { updateAvailable: true, updateInfo: { ...complete, releaseNotes: '' } };
     reply = answer(200, JSON.stringify(body));

@@ -16,6 +16,10 @@ export const VERSION_WHEN_NONE = '0.0.0';
 export const PACKAGE_FILE_NAME = 'app-update.apk';
 export const MIN_PACKAGE_BYTES = 1_000_000;
 const APK_MIME_TYPE = 'application/vnd.android.package-archive';
+/** The most of a check's answer that is read: an offer is a few hundred bytes. */
+export const MAX_CHECK_BYTES = 64 * 1024;
+/** The most of the release notes that the dialog shows; "…" marks the cut. */
+export const MAX_NOTES_CHARACTERS = 4000;
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
 export interface UpdateManagerOptions {
@@ -46,6 +50,61 @@ function missingMembers(info: unknown): string[] {
 }
 
 const SHA256_HEX = /^[0-9a-f]{64}$/i;
+
+// Cut on a character, not inside a surrogate pair.
+function cutNotes(notes: string): string {
+  if (notes.length <= MAX_NOTES_CHARACTERS) return notes;
+  const characters = Array.from(notes);
+  return characters.length <= MAX_NOTES_CHARACTERS
+    ? notes
+    : `${characters.slice(0, MAX_NOTES_CHARACTERS).join('')}…`;
+}
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    // A surrogate pair is one 4-byte character: 2 bytes for each half.
+    bytes += unit < 0x80 ? 1 : unit < 0x800 ? 2 : unit >= 0xd800 && unit <= 0xdfff ? 2 : 3;
+  }
+  return bytes;
+}
+
+/**
+ * The answer's text, refused past MAX_CHECK_BYTES: by its announced length before any byte is
+ * read, while it streams where the platform's fetch streams, and by what came otherwise.
+ */
+async function readCapped(response: Response): Promise<string> {
+  const tooLong = () =>
+    new Error(`Réponse du serveur trop longue (plus de ${MAX_CHECK_BYTES} octets)`);
+  const announced = Number(response.headers.get('content-length'));
+  if (announced > MAX_CHECK_BYTES) throw tooLong();
+  const reader = response.body?.getReader?.();
+  if (!reader) {
+    const text = await response.text();
+    if (text.length > MAX_CHECK_BYTES || utf8Length(text) > MAX_CHECK_BYTES) throw tooLong();
+    return text;
+  }
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.byteLength;
+    if (received > MAX_CHECK_BYTES) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLong();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(received);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
+}
 
 /**
  * Runs `work` under a time limit; `touch` restarts the count, so a slow but moving download
@@ -133,7 +192,7 @@ export class UpdateManager {
             console.error('❌ Erreur serveur:', body);
             throw new Error(`HTTP error! status: ${response.status}, response: ${body}`);
           }
-          return (await response.json()) as unknown;
+          return JSON.parse(await readCapped(response)) as unknown;
         },
       );
       console.log('✅ Données reçues:', answer);
@@ -150,6 +209,19 @@ export class UpdateManager {
             missing,
           });
           result = noUpdate();
+        } else if (compareVersions(result.updateInfo!.version, currentVersion) <= 0) {
+          // A server that offers this version or an older one has nothing to install here.
+          console.warn('⚠️ Mise à jour ignorée, version non plus récente:', {
+            offered: result.updateInfo!.version,
+            currentVersion,
+          });
+          result = noUpdate();
+        } else {
+          const info = result.updateInfo!;
+          result = {
+            ...result,
+            updateInfo: { ...info, releaseNotes: cutNotes(info.releaseNotes) },
+          };
         }
       }
 

@@ -127,6 +127,28 @@ describe('UpdateModal content', () => {
     expect(screen.getByText('Mise à jour disponible')).toBeTruthy();
   });
 
+  it.each([
+    ['answers no', (download: Awaited<ReturnType<typeof startDownload>>) => download.answer(false)],
+    [
+      'fails',
+      (download: Awaited<ReturnType<typeof startDownload>>) => download.fail(new Error('x')),
+    ],
+  ])(
+    'a mandatory update whose download %s can then be put off with "Plus tard", and back too',
+    async (_, end) => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const { onClose } = await renderModal(MANDATORY);
+      await end(await startDownload());
+      expect(onClose).not.toHaveBeenCalled();
+      fireEvent.press(button('Plus tard'));
+      expect(onClose).toHaveBeenCalledTimes(1);
+      await pressBack();
+      expect(onClose).toHaveBeenCalledTimes(2);
+      expect(alertCalls(alertMock).map((a) => a.title)).not.toContain('Mise à jour obligatoire');
+      error.mockRestore();
+    },
+  );
+
   it('gives one text line per line of the notes, the empty middle one included', async () => {
     await renderModal({ ...OPTIONAL, releaseNotes: 'Rapport PDF plus lisible\n\nCorrections' });
     expect(screen.getAllByTestId('update-note-line').map((line) => line.props.children)).toEqual([

@@ -59,6 +59,14 @@ function useDialogIsDark(): boolean {
 export function UpdateModal({ visible, updateInfo, onClose, onUpdateComplete }: UpdateModalProps) {
   const [isDownloading, setIsDownloading] = useState(false);
   const downloading = useRef(false);
+  // A mandatory update that could not be downloaded must not keep the journal, the backup and
+  // the export out of reach: it can then be put off for this run, and comes back at the next.
+  const [downloadFailed, setDownloadFailed] = useState(false);
+  const failed = useRef(false);
+  const noteFailure = () => {
+    failed.current = true;
+    setDownloadFailed(true);
+  };
   // Alert buttons run later: they must see the inputs as they are then, not as they were.
   const latest = useRef({ updateInfo, onClose, onUpdateComplete });
   useEffect(() => {
@@ -69,7 +77,7 @@ export function UpdateModal({ visible, updateInfo, onClose, onUpdateComplete }: 
   const colors = isDark ? colorsDark : colorsLight;
 
   const putOff = () => {
-    if (latest.current.updateInfo?.mandatory) {
+    if (latest.current.updateInfo?.mandatory && !failed.current) {
       alert(
         'Mise à jour obligatoire',
         "Cette mise à jour est obligatoire pour continuer à utiliser l'application.",
@@ -107,6 +115,7 @@ export function UpdateModal({ visible, updateInfo, onClose, onUpdateComplete }: 
           ],
         );
       } else {
+        noteFailure();
         alert(
           'Erreur de téléchargement',
           'Impossible de télécharger automatiquement. Voulez-vous ouvrir la page de téléchargement ?',
@@ -118,6 +127,7 @@ export function UpdateModal({ visible, updateInfo, onClose, onUpdateComplete }: 
       }
     } catch (error) {
       console.error('Erreur lors de la mise à jour:', error);
+      noteFailure();
       alert(
         'Erreur',
         'Une erreur est survenue lors de la mise à jour. Veuillez réessayer plus tard.\n\nVous pouvez aussi télécharger manuellement depuis les paramètres.',
@@ -209,7 +219,7 @@ export function UpdateModal({ visible, updateInfo, onClose, onUpdateComplete }: 
           </ScrollView>
 
           <View style={styles.buttons}>
-            {updateInfo.mandatory ? null : (
+            {updateInfo.mandatory && !downloadFailed ? null : (
               <Button
                 label="Plus tard"
                 variant="secondary"
