@@ -77,7 +77,7 @@ function utf8Length(text: string): number {
 async function readCapped(response: Response): Promise<string> {
   const tooLong = () =>
     new Error(`Réponse du serveur trop longue (plus de ${MAX_CHECK_BYTES} octets)`);
-  const announced = Number(response.headers.get('content-length'));
+  const announced = Number(response.headers?.get('content-length'));
   if (announced > MAX_CHECK_BYTES) throw tooLong();
   const reader = response.body?.getReader?.();
   if (!reader) {

@@ -135,14 +135,23 @@ const valueAfter = (label: string) => {
   return texts[texts.indexOf(label) + 1];
 };
 
+// As the phone's fetch answers: headers, and a body read whole (no stream).
 function answer(body: unknown) {
-  return { ok: true, status: 200, statusText: 'OK', json: async () => body, text: async () => '' };
+  const text = JSON.stringify(body);
+  return {
+    ok: true,
+    status: 200,
+    statusText: 'OK',
+    headers: new Headers(),
+    json: async () => JSON.parse(text),
+    text: async () => text,
+  };
 }
 
 const UPDATE = {
   updateAvailable: true,
   updateInfo: {
-    version: '1.0.0',
+    version: '2.0.0',
     publishedDate: '2024-03-05',
     mandatory: false,
     releaseNotes: 'Nouveautés',
@@ -593,6 +602,7 @@ describe('Parametres: update check', () => {
           json: async () => {
             throw new SyntaxError('Unexpected token <');
           },
+          text: async () => '<html>',
         }),
     ],
     ['a JSON answer that is not an object', () => fetchMock.mockResolvedValue(answer([1, 2]))],
@@ -633,7 +643,7 @@ describe('Parametres: update check', () => {
     fetchMock.mockResolvedValue(answer(UPDATE));
     await open();
     await act(async () => fireEvent.press(row('Vérifier les mises à jour')));
-    await screen.findByText('Version 1.0.0');
+    await screen.findByText('Version 2.0.0');
     expect(screen.getByText('Mise à jour disponible')).toBeTruthy();
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(alertMock).not.toHaveBeenCalled();
@@ -642,7 +652,7 @@ describe('Parametres: update check', () => {
     // A second tap within the day still asks the server: both checks are forced.
     fireEvent.press(screen.getByText('Plus tard'));
     await act(async () => fireEvent.press(row('Vérifier les mises à jour')));
-    await screen.findByText('Version 1.0.0');
+    await screen.findByText('Version 2.0.0');
     expect(fetchMock).toHaveBeenCalledTimes(4);
   });
 
