@@ -176,6 +176,33 @@ describe('the generated Android project', () => {
       'android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"',
     );
   });
+
+  it('declares the launcher shortcut "Ajouter une douleur" on the launched activity, opening the add form by its link', () => {
+    const res = (file: string) =>
+      readFileSync(path.join(dir, 'android/app/src/main/res', file), 'utf8');
+    // The activity the launcher starts is the one it reads the shortcuts from.
+    const launched = manifest.match(
+      /<activity android:name="\.MainActivity"[\s\S]*?<\/activity>/,
+    )?.[0];
+    expect(launched).toContain('android.intent.category.LAUNCHER');
+    expect(launched).toContain(
+      '<meta-data android:name="android.app.shortcuts" android:resource="@xml/shortcuts"/>',
+    );
+
+    const shortcuts = res('xml/shortcuts.xml');
+    const pkg = appJson.expo.android.package;
+    expect(shortcuts).toContain('android:shortcutShortLabel="@string/shortcut_ajouter_douleur"');
+    expect(shortcuts).toMatch(
+      new RegExp(
+        `<intent\\s+android:action="android.intent.action.VIEW"\\s+android:data="${appJson.expo.scheme}://ajouter-douleur"\\s+android:targetPackage="${pkg}"\\s+android:targetClass="${pkg}.MainActivity"`,
+      ),
+    );
+    // The link resolves to that activity: the app's scheme is one of its view filters.
+    expect(launched).toContain(`<data android:scheme="${appJson.expo.scheme}"/>`);
+    expect(res('values/strings.xml')).toContain(
+      '<string name="shortcut_ajouter_douleur" translatable="false">Ajouter une douleur</string>',
+    );
+  });
 });
 
 describe('the update settings of the build', () => {
