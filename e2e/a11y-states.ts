@@ -253,6 +253,15 @@ export const STATES: State[] = [
   },
   { name: 'home, unreadable journal', entries: 'unreadable' },
   {
+    name: 'home, unreadable journal, the add button explains',
+    entries: 'unreadable',
+    open: async (page) => {
+      await page.getByTestId('journal-illisible').waitFor();
+      await page.getByRole('button', { name: /^➕ Ajouter une douleur/ }).click();
+      await page.getByRole('alertdialog', { name: 'Journal illisible' }).waitFor();
+    },
+  },
+  {
     name: 'backup alert',
     entries: true,
     open: async (page) => {

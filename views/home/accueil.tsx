@@ -20,7 +20,11 @@ import type { Douleur, Ressenti, Suivi } from '@/storage/types';
 import { useColors } from '@/theme/colors';
 import { fontSize } from '@/theme/typography';
 import { DouleurItem } from '@/views/history/douleur-item';
-import { confirmerReinitialisation, enregistrerTexteBrut } from '@/views/settings/data-actions';
+import {
+  alerteJournalIllisible,
+  confirmerReinitialisation,
+  enregistrerTexteBrut,
+} from '@/views/settings/data-actions';
 import { prechargerEcrans } from '@/views/shell/screens';
 import { Sparkline } from '@/views/trends/sparkline';
 import { heading } from '@/views/ui/a11y';
@@ -176,7 +180,10 @@ export function Accueil({ saisie: saisieDemandee, onSaisieServie }: AccueilProps
 
         <Button
           label="➕ Ajouter une douleur"
-          onPress={() => router.push('/ajouter-douleur')}
+          // A form that could not be saved would only waste the effort: the way out comes first.
+          onPress={() =>
+            journalIllisible ? alerteJournalIllisible() : router.push('/ajouter-douleur')
+          }
           style={[styles.addButton, { shadowColor: colors.shadow }]}
           labelStyle={styles.addButtonText}
         />

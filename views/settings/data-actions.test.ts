@@ -112,7 +112,9 @@ describe('backup and CSV files', () => {
     expect(saveMock).not.toHaveBeenCalled();
     expect(lastAlert()).toMatchObject({
       title: 'Journal illisible',
-      message: "Le journal enregistré sur ce téléphone ne peut pas être lu. Il n'a pas été effacé.",
+      message:
+        "Le journal enregistré sur ce téléphone ne peut pas être lu. Il n'a pas été effacé.\n\n" +
+        "Enregistrez d'abord le texte brut, puis « Repartir de zéro », puis « Restaurer une sauvegarde » si vous en avez une.",
     });
     await act(async () => pressAlertButton(alertMock, 'Enregistrer le texte brut'));
     expect(saved()).toMatchObject({

@@ -33,6 +33,9 @@ export type SetBusy = (busy: boolean) => void;
 export const JOURNAL_ILLISIBLE = {
   title: 'Journal illisible',
   message: "Le journal enregistré sur ce téléphone ne peut pas être lu. Il n'a pas été effacé.",
+  /** The way out, in the order that loses nothing. */
+  issue:
+    "Enregistrez d'abord le texte brut, puis « Repartir de zéro », puis « Restaurer une sauvegarde » si vous en avez une.",
 };
 
 const TITRE_RESTAURATION = 'Restaurer une sauvegarde';
@@ -62,7 +65,7 @@ function messageLivraison(nom: string, livraison: Delivery): string {
 
 /** The stored journal cannot be read: says so, and offers to save its text as it is. */
 export function alerteJournalIllisible() {
-  alert(JOURNAL_ILLISIBLE.title, JOURNAL_ILLISIBLE.message, [
+  alert(JOURNAL_ILLISIBLE.title, `${JOURNAL_ILLISIBLE.message}\n\n${JOURNAL_ILLISIBLE.issue}`, [
     { text: 'OK', style: 'cancel' },
     { text: 'Enregistrer le texte brut', onPress: () => void enregistrerTexteBrut() },
   ]);

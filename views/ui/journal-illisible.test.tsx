@@ -23,6 +23,9 @@ const KEY = '@douleurs';
 const UNREADABLE =
   '[{"id":"a","type":"Migraine","intensite":5,"dateHeure":"2024-03-01T08:00:00.000Z"}, tronqué';
 
+const WAY_OUT =
+  "Enregistrez d'abord le texte brut, puis « Repartir de zéro », puis « Restaurer une sauvegarde » si vous en avez une.";
+
 beforeEach(() => {
   fakeRouter.reset();
   alertMock.mockClear();
@@ -43,6 +46,7 @@ describe.each<[string, () => ReactElement]>([
         "Le journal enregistré sur ce téléphone ne peut pas être lu. Il n'a pas été effacé.",
       ),
     ).toBeTruthy();
+    expect(screen.getByText(WAY_OUT)).toBeTruthy();
     expect(screen.queryByText('Aucune douleur enregistrée')).toBeNull();
     expect(memoryKvStore.data.get(KEY)).toBe(UNREADABLE);
   });
@@ -82,5 +86,29 @@ describe.each<[string, () => ReactElement]>([
     await renderWithTheme(ui());
     await waitFor(() => expect(screen.getByText('Aucune douleur enregistrée')).toBeTruthy());
     expect(screen.queryByText('Journal illisible')).toBeNull();
+  });
+});
+
+describe('the add button of home with an unreadable journal', () => {
+  test('shows the "Journal illisible" alert with the way out instead of opening the form', async () => {
+    memoryKvStore.data.set(KEY, UNREADABLE);
+    await renderWithTheme(<Accueil />);
+    await screen.findByText('Journal illisible');
+    fireEvent.press(screen.getByRole('button', { name: '➕ Ajouter une douleur' }));
+    expect(fakeRouter.push).not.toHaveBeenCalled();
+    expect(alertCalls(alertMock).at(-1)).toMatchObject({
+      title: 'Journal illisible',
+      message: `Le journal enregistré sur ce téléphone ne peut pas être lu. Il n'a pas été effacé.\n\n${WAY_OUT}`,
+    });
+    expect(memoryKvStore.data.get(KEY)).toBe(UNREADABLE);
+  });
+
+  test('opens the form as ever once the journal reads', async () => {
+    memoryKvStore.data.set(KEY, '[]');
+    await renderWithTheme(<Accueil />);
+    await screen.findByText('Aucune douleur enregistrée');
+    fireEvent.press(screen.getByRole('button', { name: '➕ Ajouter une douleur' }));
+    expect(fakeRouter.push).toHaveBeenCalledWith('/ajouter-douleur');
+    expect(alertMock).not.toHaveBeenCalled();
   });
 });

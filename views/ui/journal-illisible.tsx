@@ -29,6 +29,7 @@ export function JournalIllisible({ onSaveRaw, onReset, isSaving = false }: Journ
       <Text style={[styles.text, { color: colors.textSecondary }]}>
         {JOURNAL_ILLISIBLE.message}
       </Text>
+      <Text style={[styles.text, { color: colors.textSecondary }]}>{JOURNAL_ILLISIBLE.issue}</Text>
       <Button
         label="Enregistrer le texte brut"
         busy={isSaving}
