@@ -4,7 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { barFractions } from '@/insights/chart-geometry';
 import { texteCompteMoyenne } from '@/insights/tendances';
 import { useColors } from '@/theme/colors';
+import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
+
+/** The narrowest the label column gets before the figures go under it. */
+export const LABEL_MIN_WIDTH = 110;
 
 export interface TrendBar {
   key: string;
@@ -43,23 +47,29 @@ export function TrendBars({ rows, testID }: { rows: readonly TrendBar[]; testID?
 
 const styles = StyleSheet.create({
   list: {
-    gap: 12,
+    gap: space.lg,
   },
   row: {
-    gap: 4,
+    gap: space.xs,
   },
+  // The label wraps in its own column and the figures keep to the right; only when even a
+  // short label would not fit beside them (large text) do they go under it, still at the right.
   head: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    columnGap: 12,
+    alignItems: 'flex-start',
+    columnGap: space.lg,
   },
   label: {
+    flexGrow: 1,
     flexShrink: 1,
+    flexBasis: LABEL_MIN_WIDTH,
     fontSize: fontSize.md,
     fontWeight: '600',
   },
   figures: {
+    marginLeft: 'auto',
+    textAlign: 'right',
     fontSize: fontSize.sm,
   },
   track: {
