@@ -163,6 +163,18 @@ export const STATES: State[] = [
       await page.getByRole('dialog', { name: /^Filtres/ }).waitFor();
     },
   },
+  {
+    name: 'history, filters sheet, a period and a type chosen',
+    entries: true,
+    open: async (page) => {
+      await tab(page, 'Historique');
+      await page.getByRole('button', { name: /^Filtres/ }).click();
+      const sheet = page.getByRole('dialog', { name: /^Filtres/ });
+      await sheet.getByRole('radio', { name: '7 derniers jours' }).click();
+      await sheet.getByRole('radio', { name: 'Migraine', exact: true }).click();
+      await sheet.getByRole('radio', { name: '7 derniers jours', checked: true }).waitFor();
+    },
+  },
   { name: 'settings', entries: true, open: (page) => tab(page, 'Paramètres') },
   {
     name: 'export sheet',

@@ -1,10 +1,12 @@
 import type { Douleur } from '@/storage/types';
 
 import {
+  datesPreset,
   emptyFilters,
   filtrerDouleurs,
   hasActiveFilters,
   hasChoiceFilters,
+  presetChoisi,
   type Filters,
 } from './history-filter';
 
@@ -198,5 +200,35 @@ describe('hasActiveFilters and hasChoiceFilters', () => {
     const b = emptyFilters();
     expect(a).toEqual(b);
     expect(a).not.toBe(b);
+  });
+});
+
+describe('presetChoisi', () => {
+  const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
+    new Date(y, m - 1, d, h, min, s, ms);
+  // 31 March 2024 lasts 23 hours in Paris: the presets still start and end on whole local days.
+  const now = at(2024, 3, 31, 12, 0);
+
+  test.each([
+    ['no date', null, null, 'toutes'],
+    ["today's bounds", at(2024, 3, 31), at(2024, 3, 31, 23, 59, 59, 999), 'aujourdhui'],
+    ['the last 7 days', at(2024, 3, 25), at(2024, 3, 31, 23, 59, 59, 999), '7j'],
+    ['the last 30 days', at(2024, 3, 2), at(2024, 3, 31, 23, 59, 59, 999), '30j'],
+    ["yesterday's 7 days", at(2024, 3, 24), at(2024, 3, 30, 23, 59, 59, 999), null],
+    ['picked days at the time of the pick', at(2024, 3, 25, 12), at(2024, 3, 31, 12), null],
+    ['a start alone', at(2024, 3, 31), null, null],
+    ['an end alone', null, at(2024, 3, 31, 23, 59, 59, 999), null],
+  ])('%s: %s', (_label, dateFrom, dateTo, expected) => {
+    expect(presetChoisi({ dateFrom, dateTo }, now)).toBe(expected);
+  });
+
+  test('each preset reads as chosen right after its own dates, a millisecond off as none', () => {
+    for (const preset of ['aujourdhui', '7j', '30j'] as const) {
+      const [dateFrom, dateTo] = datesPreset(preset, now) as [Date, Date];
+      expect(presetChoisi({ dateFrom, dateTo }, now)).toBe(preset);
+      const off = new Date(dateTo.getTime() - 1);
+      expect(presetChoisi({ dateFrom, dateTo: off }, now)).toBeNull();
+    }
+    expect(datesPreset('toutes', now)).toBeNull();
   });
 });

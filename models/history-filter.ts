@@ -1,7 +1,7 @@
 // The history's filter: a pure pass over the journal, so the screen, the tests and the
 // benchmark all run the same code.
 
-import { endOfDay, startOfDay } from '@/models/dates';
+import { daysAgo, endOfDay, startOfDay } from '@/models/dates';
 import type { Douleur } from '@/storage/types';
 
 /** What the filters sheet edits. Texts are kept untrimmed; only the days of the dates count. */
@@ -84,4 +84,35 @@ export function filtrerDouleurs(
     result.push(d);
   }
   return result;
+}
+
+/** The period buttons of the filters sheet. */
+export type PresetPeriode = 'toutes' | 'aujourdhui' | '7j' | '30j';
+
+/** The dates a preset gives when tapped at `now`: null for "Toutes les dates". */
+export function datesPreset(preset: PresetPeriode, now: Date = new Date()): [Date, Date] | null {
+  if (preset === 'toutes') return null;
+  const jours = preset === 'aujourdhui' ? 1 : preset === '7j' ? 7 : 30;
+  // One reading of the clock, so both ends agree even at midnight.
+  return [startOfDay(daysAgo(jours - 1, now)), endOfDay(now)];
+}
+
+const PRESETS: readonly PresetPeriode[] = ['aujourdhui', '7j', '30j'];
+
+/**
+ * The preset whose period the filter holds now: "toutes" without any date, a preset whose dates
+ * are exactly those it gives today, none for dates picked by hand or a preset of an earlier day.
+ */
+export function presetChoisi(
+  { dateFrom, dateTo }: Pick<Filters, 'dateFrom' | 'dateTo'>,
+  now: Date = new Date(),
+): PresetPeriode | null {
+  if (dateFrom === null && dateTo === null) return 'toutes';
+  if (dateFrom === null || dateTo === null) return null;
+  return (
+    PRESETS.find((preset) => {
+      const [from, to] = datesPreset(preset, now) as [Date, Date];
+      return from.getTime() === dateFrom.getTime() && to.getTime() === dateTo.getTime();
+    }) ?? null
+  );
 }

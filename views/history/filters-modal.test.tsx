@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { emptyFilters, type Filters } from '@/models/history-filter';
 import type { DatePickerProps } from '@/platform/date-picker';
 import { memoryKvStore } from '@/test/memory-kv-store';
+import { colorsLight, MEANINGFUL } from '@/theme/colors';
 
 import { FiltersModal } from './filters-modal';
 
@@ -69,6 +70,13 @@ function renderSheet(initial: Partial<Filters> = {}, visible = true) {
 const chip = (name: string) => screen.getAllByRole('radio', { name })[0];
 const chosen = (name: string) => chip(name).props.accessibilityState?.checked === true;
 const logs = () => logSpy.mock.calls;
+const look = (el: ReturnType<typeof chip>) => StyleSheet.flatten(el.props.style) ?? {};
+const fill = (el: ReturnType<typeof chip>) => look(el).backgroundColor;
+// Not filled: the neutral surface, the control outline and the text's own colour.
+const outlined = (el: ReturnType<typeof chip>) =>
+  look(el).backgroundColor === colorsLight.surfaceAlt &&
+  look(el).borderColor === colorsLight.controlBorder &&
+  StyleSheet.flatten(within(el).getByText(/./).props.style).color === colorsLight.text;
 
 /** Waits for the first load of the lists. */
 async function loaded(clock?: Date) {
@@ -231,6 +239,61 @@ describe('FiltersModal', () => {
       expect(changes).toEqual([
         { ...emptyFilters(), selectedType: 'Migraine', dateFrom: from, dateTo: end },
       ]);
+    });
+
+    test('exactly one period shows as chosen, filled with its colour, the others outlined', async () => {
+      jest.useFakeTimers({ now: local(2024, 3, 5, 14, 35) });
+      renderSheet();
+      await loaded(local(2024, 3, 5, 14, 35));
+      const PERIODS = ['Toutes les dates', "Aujourd'hui", '7 derniers jours', '30 derniers jours'];
+      const shownChosen = () => PERIODS.filter(chosen);
+      expect(screen.getByLabelText('Période').props.accessibilityRole).toBe('radiogroup');
+      expect(shownChosen()).toEqual(['Toutes les dates']);
+      expect(fill(chip('Toutes les dates'))).toBe(MEANINGFUL.filterNeutral);
+
+      fireEvent.press(chip('30 derniers jours'));
+      expect(shownChosen()).toEqual(['30 derniers jours']);
+      expect(fill(chip('30 derniers jours'))).toBe(MEANINGFUL.filterPeriod);
+      for (const other of PERIODS.filter((p) => p !== '30 derniers jours')) {
+        expect(outlined(chip(other))).toBe(true);
+      }
+
+      // Dates from the pickers are no preset's, even on a preset's days.
+      fireEvent.press(screen.getByRole('button', { name: /Date de début$/ }));
+      act(() => openPicker().onDone(local(2024, 2, 5, 9, 0)));
+      expect(shownChosen()).toEqual([]);
+    });
+
+    test.each([
+      [
+        'the day after a tap on "7 derniers jours"',
+        local(2024, 2, 28),
+        local(2024, 3, 5, 23, 59, 59, 999),
+      ],
+      ['a start date alone', local(2024, 3, 5), null],
+      ["a preset's end alone", null, local(2024, 3, 6, 23, 59, 59, 999)],
+    ])('no period shows as chosen for %s', async (_label, dateFrom, dateTo) => {
+      jest.useFakeTimers({ now: local(2024, 3, 6, 8, 0) });
+      renderSheet({ dateFrom, dateTo });
+      await loaded(local(2024, 3, 6, 8, 0));
+      for (const name of [
+        'Toutes les dates',
+        "Aujourd'hui",
+        '7 derniers jours',
+        '30 derniers jours',
+      ]) {
+        expect(chosen(name)).toBe(false);
+        expect(outlined(chip(name))).toBe(true);
+      }
+    });
+
+    test('the type and the treatment chosen are filled with their colours, the rest outlined', async () => {
+      renderSheet({ selectedType: 'Migraine', selectedTreatment: 'Repos' });
+      await loaded();
+      expect(fill(chip('Migraine'))).toBe(MEANINGFUL.filterType);
+      expect(fill(chip('Repos'))).toBe(MEANINGFUL.filterTreatment);
+      expect(screen.getAllByRole('radio', { name: 'Tous' }).every(outlined)).toBe(true);
+      expect(outlined(chip('Douleur musculaire'))).toBe(true);
     });
 
     test('"7 derniers jours" writes its four lines in order', async () => {

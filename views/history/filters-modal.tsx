@@ -3,8 +3,8 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { daysAgo, endOfDay, formatDateCourte, startOfDay } from '@/models/dates';
-import { hasChoiceFilters, type Filters } from '@/models/history-filter';
+import { daysAgo, formatDateCourte } from '@/models/dates';
+import { datesPreset, hasChoiceFilters, presetChoisi, type Filters } from '@/models/history-filter';
 import { useCustomData } from '@/models/use-custom-data';
 import { MEANINGFUL, useColors } from '@/theme/colors';
 import { fontSize } from '@/theme/typography';
@@ -97,9 +97,7 @@ export function FiltersModal({
 
   const setToday = () => {
     console.log("🗓️ Bouton Aujourd'hui cliqué");
-    const now = new Date();
-    const start = startOfDay(now);
-    const end = endOfDay(now);
+    const [start, end] = datesPreset('aujourdhui') as [Date, Date];
     console.log('📅 Dates calculées:', describe(start, end));
     updateDateRange(start, end);
   };
@@ -109,8 +107,7 @@ export function FiltersModal({
     // One reading of the clock, so both ends agree even at midnight.
     const now = new Date();
     const from = daysAgo(days - 1, now);
-    const start = startOfDay(from);
-    const end = endOfDay(now);
+    const [start, end] = datesPreset(days === 7 ? '7j' : '30j', now) as [Date, Date];
     if (days === 7) {
       console.log('📅 Dates calculées 7 jours:', {
         sevenDaysAgo: from.toISOString(),
@@ -125,15 +122,34 @@ export function FiltersModal({
     updateDateRange(start, end);
   };
 
+  // The chosen period is the one whose dates the filter holds today; hand-picked dates, or a
+  // preset tapped an earlier day, match none.
+  const choisi = presetChoisi(filters);
   const presets: PeriodPreset[] = [
     {
       label: 'Toutes les dates',
       tint: MEANINGFUL.filterNeutral,
+      selected: choisi === 'toutes',
       onPress: () => updateDateRange(null, null),
     },
-    { label: "Aujourd'hui", tint: MEANINGFUL.filterPeriod, onPress: setToday },
-    { label: '7 derniers jours', tint: MEANINGFUL.filterPeriod, onPress: () => setLastDays(7) },
-    { label: '30 derniers jours', tint: MEANINGFUL.filterPeriod, onPress: () => setLastDays(30) },
+    {
+      label: "Aujourd'hui",
+      tint: MEANINGFUL.filterPeriod,
+      selected: choisi === 'aujourdhui',
+      onPress: setToday,
+    },
+    {
+      label: '7 derniers jours',
+      tint: MEANINGFUL.filterPeriod,
+      selected: choisi === '7j',
+      onPress: () => setLastDays(7),
+    },
+    {
+      label: '30 derniers jours',
+      tint: MEANINGFUL.filterPeriod,
+      selected: choisi === '30j',
+      onPress: () => setLastDays(30),
+    },
   ];
 
   const sectionTitle = (title: string) => (
@@ -218,7 +234,7 @@ export function FiltersModal({
           onPickFrom={(date) => updateFilter('dateFrom', date)}
           onPickTo={(date) => updateFilter('dateTo', date)}
         />
-        <PeriodPresets presets={presets} radius={10} />
+        <PeriodPresets presets={presets} radius={10} name="Période" />
       </View>
     </Sheet>
   );

@@ -74,19 +74,39 @@ export function DateRangeFields({ from, to, onPickFrom, onPickTo }: DateRangeFie
 export interface PeriodPreset {
   label: string;
   tint: string;
+  /** Given, the presets are choices of one group: the chosen one filled, the others outlined. */
+  selected?: boolean;
   onPress: () => void;
 }
 
 /** Tinted preset buttons that wrap onto more lines; `radius` gives their corner. */
-export function PeriodPresets({ presets, radius }: { presets: PeriodPreset[]; radius: number }) {
+/**
+ * Preset buttons that wrap onto more lines; `radius` gives their corner. When the presets say
+ * which is chosen they are a radio group named `name`, only the chosen one filled with its tint;
+ * otherwise each is a tinted button.
+ */
+export function PeriodPresets({
+  presets,
+  radius,
+  name,
+}: {
+  presets: PeriodPreset[];
+  radius: number;
+  name?: string;
+}) {
+  const choices = presets.some((preset) => preset.selected !== undefined);
   return (
-    <View style={styles.presets}>
+    <View
+      style={styles.presets}
+      {...(choices && { accessibilityRole: 'radiogroup' as const, accessibilityLabel: name })}
+    >
       {presets.map((preset) => (
         <Chip
           key={preset.label}
           label={preset.label}
           tint={preset.tint}
-          role="button"
+          role={choices ? 'radio' : 'button'}
+          selected={preset.selected}
           onPress={preset.onPress}
           style={[styles.preset, { borderRadius: radius }]}
           labelStyle={styles.presetText}
