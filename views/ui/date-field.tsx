@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDateCourte } from '@/models/dates';
 import { DatePicker } from '@/platform/date-picker';
 import { useColors } from '@/theme/colors';
+import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 
 import { Chip } from './chip';
@@ -108,7 +109,8 @@ export function PeriodPresets({
           role={choices ? 'radio' : 'button'}
           selected={preset.selected}
           onPress={preset.onPress}
-          style={[styles.preset, { borderRadius: radius }]}
+          // A filled button needs no outline; a choice not taken shows its outline.
+          style={[styles.preset, !choices && styles.presetFilled, { borderRadius: radius }]}
           labelStyle={styles.presetText}
         />
       ))}
@@ -130,7 +132,8 @@ const styles = StyleSheet.create({
   },
   dateText: { fontSize: fontSize.body },
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  preset: { paddingHorizontal: 14, borderWidth: 0 },
+  preset: { paddingHorizontal: space.lx },
+  presetFilled: { borderWidth: 0 },
   presetText: { fontSize: fontSize.sm, fontWeight: '600' },
   pressed: { opacity: 0.7 },
 });
