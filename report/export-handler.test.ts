@@ -159,7 +159,9 @@ describe('handleExportData', () => {
     expect(events).toEqual(['flag true', 'alert Journal illisible', 'flag false']);
     expect(alertCalls(alertMock)[0]).toEqual({
       title: 'Journal illisible',
-      message: "Le journal enregistré sur ce téléphone ne peut pas être lu. Il n'a pas été effacé.",
+      message:
+        "Le journal enregistré sur ce téléphone ne peut pas être lu. Il n'a pas été effacé.\n\n" +
+        "Enregistrez d'abord le texte brut, puis « Repartir de zéro », puis « Restaurer une sauvegarde » si vous en avez une.",
       buttons: [
         { text: 'OK', style: 'cancel' },
         { text: 'Enregistrer le texte brut', onPress: expect.any(Function) },
