@@ -341,7 +341,8 @@ h3 { font-size: 15px; font-weight: 600; color: #111827; }
   border-bottom: 1px solid #e5e7eb;
   margin-bottom: 2px;
 }
-.days > .day:first-child { padding-top: 0; }
+.days > .jour:first-child > .day { padding-top: 0; }
+.jour { break-inside: avoid; page-break-inside: avoid; }
 .e { padding: 1px 0; }
 .e-line { font-size: 12px; line-height: 1.35; padding-left: 37px; text-indent: -37px; overflow-wrap: anywhere; }
 .e-note { font-size: 10.5px; line-height: 1.3; color: #4b5563; padding-left: 37px; overflow-wrap: anywhere; }

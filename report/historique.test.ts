@@ -92,9 +92,9 @@ describe('sectionHistorique', () => {
       'x · 5/10',
       'y · 5/10',
     ]);
-    // Headings and lines only, in one block of columns.
+    // Headings and lines only, in one block of columns, each day kept together.
     expect(html).toMatch(
-      /<div class="days">\s*<h3 class="day">lundi 26 octobre 2026<\/h3>\s*<div class="e">/,
+      /<div class="days">\s*<div class="jour"><h3 class="day">lundi 26 octobre 2026<\/h3>\s*<div class="e">/,
     );
   });
 

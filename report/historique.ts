@@ -72,9 +72,12 @@ export function sectionHistorique(
     const next = rows[i + 1];
     const date = next.genre === 'douleur' ? next.douleur.dateHeure : null;
     const titre = isValidDate(date) ? titreJourRapport(date) : DATE_INCONNUE;
-    parts.push(`
-          <h3 class="day">${titre}</h3>`);
+    // A day stays in one column when it fits: lines at the top of a column without their day's
+    // heading would leave the reader to look for it.
+    parts.push(`${i > 0 ? '</div>' : ''}
+          <div class="jour"><h3 class="day">${titre}</h3>`);
   });
+  if (parts.length > 0) parts.push('</div>');
   const leftOut = ordered.length - listed.length;
   const notListed =
     leftOut > 0
