@@ -2,7 +2,7 @@
 // under it in the list's order, and the entries without a readable date last. Days are those of
 // the device's current time zone, so someone who travels sees entries move with the zone.
 
-import { MOIS } from '@/models/dates';
+import { MOIS } from './mois';
 
 export const JOURS_SEMAINE = [
   'dimanche',

@@ -4,7 +4,6 @@
 // A day is a local calendar day in the device's current time zone: a day of 23 or 25 hours at a
 // clock change counts once, and 23:59 and 00:01 fall on two days. Entries are placed by the zone
 // of the moment of the computation, not of their recording: after a flight, entries move with it.
-import { MOIS } from '@/models/dates';
 
 import { uneDecimale } from './arrondi';
 import {
@@ -16,6 +15,7 @@ import {
   type ClassesStockees,
   type ClasseTraitement,
 } from './classes-traitements';
+import { MOIS } from './mois';
 
 /** The fields the day counts read; the model's entries and the exported ones both fit. */
 export interface EntreeJour {

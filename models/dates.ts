@@ -1,19 +1,9 @@
 // French date forms and local day bounds, shared by every screen and the report.
+// Relative: the browser journeys read this file without the project's import alias.
+import { MOIS } from '../insights/mois';
 
-export const MOIS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-];
+// The month names live with the pure computations, which name months too.
+export { MOIS };
 
 const deux = (n: number) => String(n).padStart(2, '0');
 

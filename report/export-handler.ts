@@ -1,4 +1,5 @@
 // The PDF export: journal → report document → printed PDF → copy in the documents directory.
+import { alerteJournalIllisible } from '@/models/data-actions';
 import type { JournalModel } from '@/models/use-douleurs';
 import { alert } from '@/platform/alert';
 import { documents } from '@/platform/documents';
@@ -7,7 +8,6 @@ import { sharing } from '@/platform/sharing';
 import { classesTraitementsManager } from '@/storage/classes-traitements';
 import { premierNomLibre } from '@/storage/nom-libre';
 import { JournalIllisibleError } from '@/storage/storage-manager';
-import { alerteJournalIllisible } from '@/views/settings/data-actions';
 
 import { generatePDFContent, type EntreeRapport } from './generate-pdf-content';
 import { loadReportFont } from './report-font-assets';

@@ -5,6 +5,7 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 're
 import type { ListRenderItem } from 'react-native';
 
 import { lignesParJour, type LigneHistorique } from '@/insights/jours-historique';
+import { confirmerReinitialisation, enregistrerTexteBrut } from '@/models/data-actions';
 import { formatDateCourte } from '@/models/dates';
 import { alertEchec } from '@/models/failure-alert';
 import {
@@ -22,7 +23,6 @@ import type { Douleur } from '@/storage/types';
 import { MEANINGFUL, useColors, type Colors } from '@/theme/colors';
 import { space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
-import { confirmerReinitialisation, enregistrerTexteBrut } from '@/views/settings/data-actions';
 import { heading } from '@/views/ui/a11y';
 import { Button } from '@/views/ui/button';
 import { Chip } from '@/views/ui/chip';

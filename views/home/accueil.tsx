@@ -9,6 +9,11 @@ import {
   periode,
   tendancesPeriode,
 } from '@/insights/tendances';
+import {
+  alerteJournalIllisible,
+  confirmerReinitialisation,
+  enregistrerTexteBrut,
+} from '@/models/data-actions';
 import { alertEchec } from '@/models/failure-alert';
 import { saisiesRapides, type SaisieRapide } from '@/models/saisie-rapide';
 import { useClassesTraitements } from '@/models/use-classes-traitements';
@@ -20,11 +25,6 @@ import type { Douleur, Ressenti, Suivi } from '@/storage/types';
 import { useColors } from '@/theme/colors';
 import { fontSize } from '@/theme/typography';
 import { DouleurItem } from '@/views/history/douleur-item';
-import {
-  alerteJournalIllisible,
-  confirmerReinitialisation,
-  enregistrerTexteBrut,
-} from '@/views/settings/data-actions';
 import { prechargerEcrans } from '@/views/shell/screens';
 import { Sparkline } from '@/views/trends/sparkline';
 import { heading } from '@/views/ui/a11y';

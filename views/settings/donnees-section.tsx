@@ -2,6 +2,12 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
+import {
+  confirmerReinitialisation,
+  exporterCsv,
+  restaurerSauvegarde,
+  sauvegarderDonnees,
+} from '@/models/data-actions';
 import { useThemeContext } from '@/theme/theme-context';
 import {
   SettingsAction,
@@ -9,13 +15,6 @@ import {
   SettingsRow,
   SettingsSection,
 } from '@/views/ui/settings-row';
-
-import {
-  confirmerReinitialisation,
-  exporterCsv,
-  restaurerSauvegarde,
-  sauvegarderDonnees,
-} from './data-actions';
 
 export interface DonneesSectionProps {
   /** Opens the PDF export sheet. */

@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ClasseTraitement } from '@/insights/classes-traitements';
+import { confirmDeletion } from '@/models/confirm-deletion';
 import { alertEchec } from '@/models/failure-alert';
 import { useClassesTraitements } from '@/models/use-classes-traitements';
 import { useCustomData } from '@/models/use-custom-data';
@@ -18,7 +19,6 @@ import { Button } from '@/views/ui/button';
 import { Tappable } from '@/views/ui/tappable';
 
 import { ClassePicker, ligneClasse } from './classe-picker';
-import { confirmDeletion } from './confirm-deletion';
 
 type ListeActive = 'typesDouleur' | 'traitements';
 

@@ -2,9 +2,9 @@
 // still be in it, so the user keeps it as a file or starts again, knowingly.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { JOURNAL_ILLISIBLE } from '@/models/data-actions';
 import { useColors } from '@/theme/colors';
 import { fontSize } from '@/theme/typography';
-import { JOURNAL_ILLISIBLE } from '@/views/settings/data-actions';
 
 import { heading } from './a11y';
 import { Button } from './button';
