@@ -8,9 +8,11 @@ import { openState, STATES } from './a11y-states';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
-/** Visible controls smaller than 44×44 CSS pixels, described for the failure message. */
+const MIN_TARGET = 48;
+
+/** Visible controls smaller than 48×48 CSS pixels (Android asks 48 dp), for the failure message. */
 async function smallControls(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate((MIN_TARGET) => {
     const selector = [
       'button',
       'a[href]',
@@ -35,7 +37,7 @@ async function smallControls(page: Page): Promise<string[]> {
       // A control nested in a bigger one (the switch's own input) takes the outer target.
       const outer = el.parentElement?.closest<HTMLElement>(selector);
       if (outer) continue;
-      if (box.width < 44 || box.height < 44) {
+      if (box.width < MIN_TARGET || box.height < MIN_TARGET) {
         const name = el.getAttribute('aria-label') ?? el.textContent ?? el.tagName;
         found.push(
           `${name.trim().slice(0, 40)} ${Math.round(box.width)}×${Math.round(box.height)}`,
@@ -43,7 +45,7 @@ async function smallControls(page: Page): Promise<string[]> {
       }
     }
     return found;
-  });
+  }, MIN_TARGET);
 }
 
 /** The level-1 headings a screen reader finds: one per screen, its header bar's title. */

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colorsDark, colorsLight } from '@/theme/colors';
+import { minTarget } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 
 import type { AlertButton, ShowAlert } from './alert.types';
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
   message: { fontSize: fontSize.md, lineHeight: 21, marginBottom: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 4 },
   button: {
-    minHeight: 44,
+    minHeight: minTarget,
     minWidth: 64,
     paddingHorizontal: 12,
     justifyContent: 'center',

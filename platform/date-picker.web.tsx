@@ -5,6 +5,7 @@ import type { ChangeEvent, CSSProperties } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useColors } from '@/theme/colors';
+import { minTarget } from '@/theme/spacing';
 import { useThemeContext } from '@/theme/theme-context';
 import { fontSize } from '@/theme/typography';
 
@@ -154,7 +155,7 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSize.xl, fontWeight: '700' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
   button: {
-    minHeight: 44,
+    minHeight: minTarget,
     minWidth: 72,
     paddingHorizontal: 12,
     justifyContent: 'center',

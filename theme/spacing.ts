@@ -16,7 +16,7 @@ export const space = {
 } as const;
 
 /** The smallest side of anything a finger taps: the drawing may be smaller, with `hitSlop`. */
-export const minTarget = 44;
+export const minTarget = 48;
 
 /** How a control looks while a finger is on it. */
 export const pressedOpacity = 0.7;

@@ -26,6 +26,12 @@ export const fontSize = {
 
 export type FontSize = keyof typeof fontSize;
 
+/**
+ * How far a glyph drawn inside a fixed shape (a round "×", a 48 box) grows with the system font:
+ * the shape cannot grow with it. Every other text grows as far as the system asks.
+ */
+export const glyphMaxScale = 1.3;
+
 type Weight = NonNullable<TextStyle['fontWeight']>;
 
 /** What the `Text` presets draw: a size and a weight, the colour comes from the look. */

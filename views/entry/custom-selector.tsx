@@ -15,7 +15,8 @@ import { alert } from '@/platform/alert';
 import { DEFAULT_PAIN_TYPES, DEFAULT_TREATMENTS } from '@/storage/custom-data-manager';
 import { trimUnicode } from '@/storage/text';
 import { MEANINGFUL, useColors } from '@/theme/colors';
-import { fontSize } from '@/theme/typography';
+import { minTarget } from '@/theme/spacing';
+import { fontSize, glyphMaxScale } from '@/theme/typography';
 import { dialogName, heading } from '@/views/ui/a11y';
 import { Button } from '@/views/ui/button';
 import { Tappable } from '@/views/ui/tappable';
@@ -145,7 +146,9 @@ export function CustomSelector({
                   testID={`delete-option-${item}`}
                 >
                   <View style={[styles.round, { backgroundColor: MEANINGFUL.destructive }]}>
-                    <Text style={styles.deleteGlyph}>×</Text>
+                    <Text maxFontSizeMultiplier={glyphMaxScale} style={styles.deleteGlyph}>
+                      ×
+                    </Text>
                   </View>
                 </Tappable>
               ) : null}
@@ -195,7 +198,12 @@ export function CustomSelector({
             testID="selector-clear"
           >
             <View style={[styles.clearRound, { backgroundColor: colors.neutralCell }]}>
-              <Text style={[styles.clearGlyph, { color: colors.text }]}>✕</Text>
+              <Text
+                maxFontSizeMultiplier={glyphMaxScale}
+                style={[styles.clearGlyph, { color: colors.text }]}
+              >
+                ✕
+              </Text>
             </View>
           </Tappable>
         ) : null}
@@ -227,7 +235,12 @@ export function CustomSelector({
                 style={[styles.roundTarget]}
               >
                 <View style={[styles.round, { backgroundColor: colors.neutralCell }]}>
-                  <Text style={[styles.closeGlyph, { color: colors.text }]}>×</Text>
+                  <Text
+                    maxFontSizeMultiplier={glyphMaxScale}
+                    style={[styles.closeGlyph, { color: colors.text }]}
+                  >
+                    ×
+                  </Text>
                 </View>
               </Tappable>
             </View>
@@ -325,8 +338,8 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     right: 26,
-    width: 44,
-    minHeight: 44,
+    width: minTarget,
+    minHeight: minTarget,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -339,7 +352,6 @@ const styles = StyleSheet.create({
   },
   clearGlyph: {
     fontSize: fontSize.xxs,
-    lineHeight: 14,
     fontWeight: '700',
   },
   backdrop: {
@@ -371,8 +383,8 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   roundTarget: {
-    width: 44,
-    height: 44,
+    width: minTarget,
+    height: minTarget,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -385,13 +397,11 @@ const styles = StyleSheet.create({
   },
   closeGlyph: {
     fontSize: fontSize.xxl,
-    lineHeight: 22,
     fontWeight: '600',
   },
   deleteGlyph: {
     color: '#FFFFFF',
     fontSize: fontSize.xl,
-    lineHeight: 20,
     fontWeight: '700',
   },
   addBox: {
@@ -401,7 +411,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   input: {
-    minHeight: 44,
+    minHeight: minTarget,
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 12,

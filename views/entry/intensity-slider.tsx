@@ -10,6 +10,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { intensityColor, intensityInk, intensityWord } from '@/models/intensity';
 import { useColors } from '@/theme/colors';
+import { minTarget } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { pressedState } from '@/views/ui/a11y';
 import { Tappable } from '@/views/ui/tappable';
@@ -194,8 +195,8 @@ const styles = StyleSheet.create({
   quickRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
   quick: {
     flex: 1,
-    minHeight: 44,
-    minWidth: 44,
+    minHeight: minTarget,
+    minWidth: minTarget,
     borderRadius: 10,
     borderWidth: 1,
     alignItems: 'center',

@@ -5,6 +5,7 @@ import { formatDateHeure } from '@/models/dates';
 import { LIBELLES_RESSENTI } from '@/storage/suivi';
 import type { Ressenti } from '@/storage/types';
 import { useColors } from '@/theme/colors';
+import { minTarget } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { heading } from '@/views/ui/a11y';
 import { Button } from '@/views/ui/button';
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 12,
-    minHeight: 44,
+    minHeight: minTarget,
   },
   switchLabel: { flex: 1, fontSize: fontSize.md },
   clear: { alignSelf: 'flex-start', paddingHorizontal: 0 },

@@ -94,7 +94,7 @@ export function Calendrier({ douleurs: entries, classes, onDelete, maintenant }:
 
   return (
     <View style={styles.calendrier} testID="calendrier">
-      {/* Narrow sides: on a 360-wide phone a day is still a 44-wide target. */}
+      {/* Narrow sides: on a 390-wide phone a day is still a 48-wide target (44 at 360). */}
       <View style={[card, styles.mois]}>
         <Text preset="heading" style={styles.titre} testID="calendrier-titre">
           {libelleMois(mois)}

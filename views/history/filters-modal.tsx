@@ -7,6 +7,7 @@ import { daysAgo, formatDateCourte } from '@/models/dates';
 import { datesPreset, hasChoiceFilters, presetChoisi, type Filters } from '@/models/history-filter';
 import { useCustomData } from '@/models/use-custom-data';
 import { MEANINGFUL, useColors } from '@/theme/colors';
+import { minTarget } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { heading } from '@/views/ui/a11y';
 import { Button } from '@/views/ui/button';
@@ -244,7 +245,7 @@ const styles = StyleSheet.create({
   section: { gap: 10 },
   sectionTitle: { fontSize: fontSize.body, fontWeight: '600' },
   input: {
-    minHeight: 44,
+    minHeight: minTarget,
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 12,

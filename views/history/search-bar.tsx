@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
 import { trimUnicode } from '@/storage/text';
 import { useColors } from '@/theme/colors';
+import { minTarget } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 
 export interface SearchBarProps {
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
   container: { flexGrow: 1, flexShrink: 1, flexBasis: 180, justifyContent: 'center' },
   disabled: { opacity: 0.5 },
   input: {
-    minHeight: 44,
+    minHeight: minTarget,
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 12,

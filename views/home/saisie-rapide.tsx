@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { SaisieRapide } from '@/models/saisie-rapide';
 import { useColors } from '@/theme/colors';
+import { minTarget } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { heading } from '@/views/ui/a11y';
 import { Tappable } from '@/views/ui/tappable';
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSize.xxl, fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
-    minHeight: 44,
+    minHeight: minTarget,
     maxWidth: '100%',
     borderRadius: 22,
     borderWidth: 1,

@@ -14,6 +14,7 @@ import { MESSAGE_CLASSE_NON_ENREGISTREE } from '@/storage/classes-traitements';
 import { DEFAULT_PAIN_TYPES, DEFAULT_TREATMENTS } from '@/storage/custom-data-manager';
 import { trimUnicode } from '@/storage/text';
 import { useColors } from '@/theme/colors';
+import { minTarget } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { Button } from '@/views/ui/button';
 import { Tappable } from '@/views/ui/tappable';
@@ -280,7 +281,7 @@ const styles = StyleSheet.create({
   segment: {
     flexGrow: 1,
     flexBasis: 120,
-    minHeight: 44,
+    minHeight: minTarget,
     borderRadius: 9,
     alignItems: 'center',
     justifyContent: 'center',
@@ -312,7 +313,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     flexBasis: 180,
     minWidth: 0,
-    minHeight: 44,
+    minHeight: minTarget,
     borderRadius: 8,
     borderWidth: 1,
     paddingHorizontal: 12,

@@ -20,6 +20,7 @@ import {
 import { useClassesTraitements } from '@/models/use-classes-traitements';
 import { useDouleurs } from '@/models/use-douleurs';
 import { useColors } from '@/theme/colors';
+import { minTarget } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 import { heading } from '@/views/ui/a11y';
 import { Tappable } from '@/views/ui/tappable';
@@ -186,7 +187,7 @@ const styles = StyleSheet.create({
   switchButton: {
     flexGrow: 1,
     flexBasis: 64,
-    minHeight: 44,
+    minHeight: minTarget,
     borderRadius: 10,
     borderWidth: 2,
     alignItems: 'center',

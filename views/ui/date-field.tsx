@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatDateCourte } from '@/models/dates';
 import { DatePicker } from '@/platform/date-picker';
 import { useColors } from '@/theme/colors';
-import { space } from '@/theme/spacing';
+import { minTarget, space } from '@/theme/spacing';
 import { fontSize } from '@/theme/typography';
 
 import { Chip } from './chip';
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   dateColumn: { flexGrow: 1, flexBasis: 140, gap: 6 },
   dateLabel: { fontSize: fontSize.sm },
   dateButton: {
-    minHeight: 44,
+    minHeight: minTarget,
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 12,

@@ -5,7 +5,8 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useModalLayer } from '@/platform/modal-layer';
 import { useColors } from '@/theme/colors';
-import { fontSize } from '@/theme/typography';
+import { minTarget } from '@/theme/spacing';
+import { fontSize, glyphMaxScale } from '@/theme/typography';
 
 import { dialogName, heading } from './a11y';
 import { Tappable } from './tappable';
@@ -51,7 +52,12 @@ export function Sheet({ visible, onClose, title, gutter, gap, footer, children }
             hitSlop={8}
             style={styles.close}
           >
-            <Text style={[styles.closeText, { color: colors.textMuted }]}>×</Text>
+            <Text
+              maxFontSizeMultiplier={glyphMaxScale}
+              style={[styles.closeText, { color: colors.textMuted }]}
+            >
+              ×
+            </Text>
           </Tappable>
         </View>
 
@@ -85,8 +91,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   title: { flex: 1, fontSize: fontSize.xxl, fontWeight: '700' },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: fontSize.glyph, lineHeight: 34 },
+  close: { width: minTarget, height: minTarget, alignItems: 'center', justifyContent: 'center' },
+  closeText: { fontSize: fontSize.glyph },
   body: { flex: 1 },
   footer: {
     flexDirection: 'row',
