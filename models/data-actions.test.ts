@@ -114,7 +114,7 @@ describe('backup and CSV files', () => {
       title: 'Journal illisible',
       message:
         "Le journal enregistré sur ce téléphone ne peut pas être lu. Il n'a pas été effacé.\n\n" +
-        "Enregistrez d'abord le texte brut, puis « Repartir de zéro », puis « Restaurer une sauvegarde » si vous en avez une.",
+        "Enregistrez d'abord le texte brut, puis «\u00A0Repartir de zéro\u00A0», puis «\u00A0Restaurer une sauvegarde\u00A0» si vous en avez une.",
     });
     await act(async () => pressAlertButton(alertMock, 'Enregistrer le texte brut'));
     expect(saved()).toMatchObject({

@@ -33,9 +33,9 @@ export type SetBusy = (busy: boolean) => void;
 export const JOURNAL_ILLISIBLE = {
   title: 'Journal illisible',
   message: "Le journal enregistré sur ce téléphone ne peut pas être lu. Il n'a pas été effacé.",
-  /** The way out, in the order that loses nothing. */
+  /** The way out, in the order that loses nothing; no-break spaces keep « » with their words. */
   issue:
-    "Enregistrez d'abord le texte brut, puis « Repartir de zéro », puis « Restaurer une sauvegarde » si vous en avez une.",
+    "Enregistrez d'abord le texte brut, puis «\u00A0Repartir de zéro\u00A0», puis «\u00A0Restaurer une sauvegarde\u00A0» si vous en avez une.",
 };
 
 const TITRE_RESTAURATION = 'Restaurer une sauvegarde';

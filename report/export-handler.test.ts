@@ -161,7 +161,7 @@ describe('handleExportData', () => {
       title: 'Journal illisible',
       message:
         "Le journal enregistré sur ce téléphone ne peut pas être lu. Il n'a pas été effacé.\n\n" +
-        "Enregistrez d'abord le texte brut, puis « Repartir de zéro », puis « Restaurer une sauvegarde » si vous en avez une.",
+        "Enregistrez d'abord le texte brut, puis «\u00A0Repartir de zéro\u00A0», puis «\u00A0Restaurer une sauvegarde\u00A0» si vous en avez une.",
       buttons: [
         { text: 'OK', style: 'cancel' },
         { text: 'Enregistrer le texte brut', onPress: expect.any(Function) },

@@ -24,7 +24,7 @@ const UNREADABLE =
   '[{"id":"a","type":"Migraine","intensite":5,"dateHeure":"2024-03-01T08:00:00.000Z"}, tronqué';
 
 const WAY_OUT =
-  "Enregistrez d'abord le texte brut, puis « Repartir de zéro », puis « Restaurer une sauvegarde » si vous en avez une.";
+  "Enregistrez d'abord le texte brut, puis «\u00A0Repartir de zéro\u00A0», puis «\u00A0Restaurer une sauvegarde\u00A0» si vous en avez une.";
 
 beforeEach(() => {
   fakeRouter.reset();
