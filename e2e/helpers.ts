@@ -52,3 +52,11 @@ export async function tapIntensity(scope: Page | Locator, value: number) {
   if (!box) throw new Error('intensity slider not shown');
   await slider.click({ position: { x: ((value + 0.5) * box.width) / 11, y: box.height / 2 } });
 }
+
+/** The value beside a settings row's label; other tabs stay mounted with rows of the same names. */
+export function settingsValue(page: Page, label: string): Locator {
+  return page
+    .getByTestId('parametres-scroll')
+    .getByText(label, { exact: true })
+    .locator('xpath=../following-sibling::*[1]');
+}

@@ -3,15 +3,9 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { openApp, seedStore, storedEntry, tapIntensity } from './helpers';
+import { openApp, seedStore, settingsValue, storedEntry, tapIntensity } from './helpers';
 
 const dialog = (page: Page) => page.getByTestId('alert-dialog');
-// The value beside a row's label, on the settings screen (home has rows of the same names).
-const valueOf = (page: Page, label: string) =>
-  page
-    .getByTestId('parametres-scroll')
-    .getByText(label, { exact: true })
-    .locator('xpath=../following-sibling::*[1]');
 
 test.beforeEach(async ({ page }) => {
   await page.route('**/update/check', (route) => route.abort());
@@ -25,8 +19,8 @@ test('an entry added on home counts in the settings figures on return', async ({
   });
   await openApp(page);
   await page.getByRole('tab', { name: /Paramètres/ }).click();
-  await expect(valueOf(page, 'Nombre total de douleurs')).toHaveText('1');
-  await expect(valueOf(page, 'Intensité moyenne')).toHaveText('6/10');
+  await expect(settingsValue(page, 'Nombre total de douleurs')).toHaveText('1');
+  await expect(settingsValue(page, 'Intensité moyenne')).toHaveText('6/10');
 
   await page.getByRole('tab', { name: /Accueil/ }).click();
   await page.getByRole('button', { name: '➕ Ajouter une douleur' }).click();
@@ -41,8 +35,8 @@ test('an entry added on home counts in the settings figures on return', async ({
   await dialog(page).getByRole('button', { name: 'OK' }).click();
 
   await page.getByRole('tab', { name: /Paramètres/ }).click();
-  await expect(valueOf(page, 'Nombre total de douleurs')).toHaveText('2');
-  await expect(valueOf(page, 'Intensité moyenne')).toHaveText('4.5/10');
+  await expect(settingsValue(page, 'Nombre total de douleurs')).toHaveText('2');
+  await expect(settingsValue(page, 'Intensité moyenne')).toHaveText('4.5/10');
 });
 
 test.describe('a restore and the settings of the file', () => {
@@ -76,14 +70,14 @@ test.describe('a restore and the settings of the file', () => {
     await dialog(page).getByRole('button', { name: 'Restaurer' }).click();
     await expect(dialog(page)).toContainText('Sauvegarde restaurée');
     await dialog(page).getByRole('button', { name: 'OK' }).click();
-    await expect(valueOf(page, 'Thème actuel')).toHaveText('Sombre');
+    await expect(settingsValue(page, 'Thème actuel')).toHaveText('Sombre');
     await expect(page.getByRole('switch', { name: /^Rappels de suivi/ })).not.toBeChecked();
     const stored = () =>
       page.evaluate(() => JSON.parse(window.localStorage.getItem('@preferences') ?? 'null'));
     expect(await stored()).toEqual({ notificationsActivees: false, themeMode: 'dark' });
 
     await page.getByRole('radio', { name: 'Mode clair' }).click();
-    await expect(valueOf(page, 'Thème actuel')).toHaveText('Clair');
+    await expect(settingsValue(page, 'Thème actuel')).toHaveText('Clair');
     expect(await stored()).toEqual({ notificationsActivees: false, themeMode: 'light' });
   });
 
@@ -98,7 +92,7 @@ test.describe('a restore and the settings of the file', () => {
     await dialog(page).getByRole('button', { name: 'Restaurer' }).click();
     await expect(dialog(page)).toContainText('Sauvegarde restaurée');
     await dialog(page).getByRole('button', { name: 'OK' }).click();
-    await expect(valueOf(page, 'Thème actuel')).toHaveText('Clair');
+    await expect(settingsValue(page, 'Thème actuel')).toHaveText('Clair');
     expect(await page.evaluate(() => window.localStorage.getItem('@preferences'))).toBe(
       '{"notificationsActivees":true,"themeMode":"light"}',
     );

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
-import { openApp, seedStore, storedEntry } from './helpers';
+import { openApp, seedStore, settingsValue, storedEntry } from './helpers';
 
 const DARK_SURFACE = 'rgb(31, 41, 55)';
 const LIGHT_SURFACE = 'rgb(255, 255, 255)';
@@ -36,13 +36,6 @@ async function openSettings(page: Page) {
   await expect(page.getByText('Thème actuel')).toBeVisible();
 }
 
-// The other tabs stay mounted with figures of their own: look only in the settings page.
-const statValue = (page: Page, label: string) =>
-  page
-    .getByTestId('parametres-scroll')
-    .getByText(label, { exact: true })
-    .locator('xpath=../following-sibling::*[1]');
-
 test.beforeEach(async ({ page }) => {
   // No update server here: every check fails at once instead of waiting on the network.
   await page.route('**/update/check', (route) => route.abort());
@@ -57,17 +50,17 @@ test('"Mode sombre" turns the whole app dark and survives a reload, as does "Mod
   // A fresh install follows the system: neither mode is marked.
   await expect(sombre).not.toBeChecked();
   await expect(clair).not.toBeChecked();
-  await expect(statValue(page, 'Thème actuel')).toHaveText('Clair');
+  await expect(settingsValue(page, 'Thème actuel')).toHaveText('Clair');
 
   await sombre.click();
   await expect(sombre).toBeChecked();
-  await expect(statValue(page, 'Thème actuel')).toHaveText('Sombre');
+  await expect(settingsValue(page, 'Thème actuel')).toHaveText('Sombre');
   await expect.poll(() => tabBarBackground(page)).toBe(DARK_SURFACE);
 
   await page.reload();
   await expect(page.getByText('Thème actuel')).toBeVisible();
   await expect.poll(() => tabBarBackground(page)).toBe(DARK_SURFACE);
-  await expect(statValue(page, 'Thème actuel')).toHaveText('Sombre');
+  await expect(settingsValue(page, 'Thème actuel')).toHaveText('Sombre');
   await page.getByRole('tab', { name: /Accueil/ }).click();
   await expect.poll(() => tabBarBackground(page)).toBe(DARK_SURFACE);
 
@@ -142,8 +135,8 @@ test('the reset asks first, then empties home and history while the custom lists
   // One card on home, one in the history.
   await expect(page.getByTestId('douleur-item-b')).toHaveCount(2);
   await page.getByRole('tab', { name: /Paramètres/ }).click();
-  await expect(statValue(page, 'Nombre total de douleurs')).toHaveText('2');
-  await expect(statValue(page, 'Intensité moyenne')).toHaveText('4.5/10');
+  await expect(settingsValue(page, 'Nombre total de douleurs')).toHaveText('2');
+  await expect(settingsValue(page, 'Intensité moyenne')).toHaveText('4.5/10');
 
   const reset = page.getByRole('button', { name: 'Réinitialiser toutes les données' });
   await reset.click();
@@ -155,13 +148,13 @@ test('the reset asks first, then empties home and history while the custom lists
     ],
     'Annuler',
   );
-  await expect(statValue(page, 'Nombre total de douleurs')).toHaveText('2');
+  await expect(settingsValue(page, 'Nombre total de douleurs')).toHaveText('2');
 
   await reset.click();
   await dialog(page).getByRole('button', { name: 'Supprimer', exact: true }).click();
   await answerAlert(page, ['Succès', 'Toutes les données ont été supprimées'], 'OK');
-  await expect(statValue(page, 'Nombre total de douleurs')).toHaveText('0');
-  await expect(statValue(page, 'Intensité moyenne')).toHaveText('0/10');
+  await expect(settingsValue(page, 'Nombre total de douleurs')).toHaveText('0');
+  await expect(settingsValue(page, 'Intensité moyenne')).toHaveText('0/10');
 
   await page.getByRole('tab', { name: /Accueil/ }).click();
   await expect(page.getByText('Aucune douleur enregistrée')).toBeVisible();

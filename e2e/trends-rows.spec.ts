@@ -28,6 +28,16 @@ const JOURNAL = Array.from({ length: 9 }, (_, i) => {
   };
 });
 
+/** The rows of a section, after checking that their figures end at one right edge. */
+async function linedUpRows(page: Page, testID: string, head: boolean, title: string) {
+  await page.getByTestId(testID).scrollIntoViewIfNeeded();
+  const rows = await rowsOf(page, testID, head);
+  expect(rows.length, title).toBeGreaterThan(1);
+  const rights = rows.map((r) => Math.round(r.figures.right));
+  expect(new Set(rights).size, `${title}: ${rights.join(', ')}`).toBe(1);
+  return rows;
+}
+
 interface Row {
   name: DOMRect;
   figures: DOMRect;
@@ -68,11 +78,7 @@ test('on a phone, a 40-character name wraps beside its figures, which line up at
 }) => {
   await openTrends(page);
   for (const [title, testID, head] of SECTIONS) {
-    await page.getByTestId(testID).scrollIntoViewIfNeeded();
-    const rows = await rowsOf(page, testID, head);
-    expect(rows.length, title).toBeGreaterThan(1);
-    const rights = rows.map((r) => Math.round(r.figures.right));
-    expect(new Set(rights).size, `${title}: ${rights.join(', ')}`).toBe(1);
+    const rows = await linedUpRows(page, testID, head, title);
     for (const { name, figures } of rows) {
       // Beside the name, starting on its first line: not pushed under it.
       expect(Math.abs(figures.top - name.top), title).toBeLessThanOrEqual(4);
@@ -93,10 +99,7 @@ test.describe('at 200 % text', () => {
   }) => {
     await openTrends(page);
     for (const [title, testID, head] of SECTIONS) {
-      await page.getByTestId(testID).scrollIntoViewIfNeeded();
-      const rows = await rowsOf(page, testID, head);
-      const rights = rows.map((r) => Math.round(r.figures.right));
-      expect(new Set(rights).size, `${title}: ${rights.join(', ')}`).toBe(1);
+      const rows = await linedUpRows(page, testID, head, title);
       for (const { name, figures } of rows) {
         expect(figures.top, title).toBeGreaterThanOrEqual(name.top);
         expect(figures.right, title).toBeGreaterThan(name.left);
