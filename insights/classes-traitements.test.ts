@@ -4,6 +4,8 @@ import {
   classeDe,
   estClasseAigue,
   estClasseDixJours,
+  libelleClasse,
+  nomCourtClasse,
   suggererClasse,
 } from './classes-traitements';
 
@@ -41,12 +43,44 @@ describe('the suggested kind of a treatment name', () => {
     ['Codéinette', 'autre'],
     ['repos', 'autre'],
     ['doliprane 1000MG', 'antalgique'],
+    // A dosage glued to the name.
+    ['Sumatriptan50mg', 'triptan'],
+    ['Doliprane1000', 'antalgique'],
     // Unknown names.
     ['Tisane', 'autre'],
     ['', 'autre'],
     ['1000mg', 'autre'],
   ])('%s → %s', (nom, classe) => {
     expect(suggererClasse(nom)).toBe(classe);
+  });
+});
+
+describe('every name of the table', () => {
+  it.each([
+    ['opioide', 'tramadol codéine Lamaline Izalgi morphine oxycodone Topalgic Contramal'],
+    ['associe', 'Migralgine Prontalgine Actron'],
+    ['ergot', 'ergotamine dihydroergotamine Diergo'],
+    ['triptan', 'Imigrane Zomig Relpax Maxalt Naramig Almogran Tigreat élétriptan'],
+    [
+      'antalgique',
+      'paracétamol Doliprane Dafalgan Efferalgan ibuprofène Advil Nurofen Spedifen kétoprofène naproxène Apranax aspirine Aspégic',
+    ],
+  ])('%s', (classe, noms) => {
+    for (const nom of noms.split(' ')) expect([nom, suggererClasse(nom)]).toEqual([nom, classe]);
+  });
+
+  it('has a short name for each kind, as a sentence says it', () => {
+    expect(CLASSES_TRAITEMENT.map((c) => nomCourtClasse(c.code))).toEqual([
+      'antalgique simple',
+      'triptan',
+      'opioïde',
+      'antalgique associé',
+      "dérivé de l'ergot",
+      'autre médicament',
+      'traitement de fond',
+      'sans médicament',
+    ]);
+    expect(libelleClasse('fond')).toBe('Traitement de fond (préventif)');
   });
 });
 

@@ -137,11 +137,9 @@ export function sansAccents(text: string): string {
     .toLowerCase();
 }
 
-// Words made of letters only: a dosage such as "1000mg" or "2,5" is no word of a name.
+// Runs of letters: a dosage such as "1000mg", "2,5" or "50mg" glued to a name is no word of it.
 function motsDe(nom: string): string[] {
-  return sansAccents(nom)
-    .split(/[^\p{L}\d]+/u)
-    .filter((mot) => mot !== '' && !/\d/.test(mot));
+  return sansAccents(nom).split(/[^\p{L}]+/u);
 }
 
 /**

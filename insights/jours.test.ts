@@ -163,6 +163,13 @@ describe('days of a month', () => {
       [10, 2],
       [11, 1],
     ]);
+    // Only the range counts, its first millisecond in, its end out.
+    const bords = [
+      { type: 'Migraine', intensite: 4, dateHeure: new Date(2026, 10, 1) },
+      { type: 'Migraine', intensite: 4, dateHeure: new Date(2026, 9, 31, 23, 59, 59, 999) },
+      { type: 'Migraine', intensite: 4, dateHeure: new Date(2026, 11, 1) },
+    ];
+    expect(seul(bords).entrees).toBe(1);
     // A range across a year end.
     expect(
       chiffresParMois(entries, {}, { annee: 2026, mois: 11 }, 2).map((c) => [c.annee, c.mois]),
@@ -171,6 +178,19 @@ describe('days of a month', () => {
       [2027, 0],
     ]);
     expect(chiffresParMois(entries, {}, novembre, 0)).toEqual([]);
+  });
+
+  it.each([
+    [2024, 29],
+    [2026, 28],
+  ])('gives February %s its %s days', (annee, jours) => {
+    const { jours: cells } = calendrierMois([], {}, { annee, mois: 1 });
+    expect(cells).toHaveLength(jours);
+    expect(chiffresParMois([], {}, { annee, mois: 0 }, 3).length).toBe(3);
+  });
+
+  it('counts a day whose worst pain is 1/10 as a pain day', () => {
+    expect(seul([at(2026, 11, 2, 9, 0, 1), at(2026, 11, 3, 9, 0, 0)]).joursAvecDouleur).toBe(1);
   });
 
   it('leaves out unreadable dates and counts an unreadable intensity as an entry only', () => {
@@ -182,11 +202,13 @@ describe('days of a month', () => {
       { type: 'Migraine', intensite: 9, dateHeure: 12 as unknown as string },
       at(2026, 11, 3, 9, 0, NaN, { traitement: 'Zomig' }),
       at(2026, 11, 4, 9, 0, 'forte' as unknown as number),
+      at(2026, 11, 4, 10, 0, '  ' as unknown as number),
+      at(2026, 11, 4, 11, 0, null as unknown as number),
       // A number written as text, as an odd export may hold it.
       at(2026, 11, 5, 9, 0, '7' as unknown as number),
     ]);
     expect(c).toMatchObject({
-      entrees: 4,
+      entrees: 6,
       joursAvecDouleur: 2,
       joursAvecTraitementDeCrise: 1,
       intensiteMoyenne: 6.5,
@@ -387,6 +409,23 @@ describe('the texts of pain days', () => {
     expect(descriptionJoursParMois(mois12)).toBe(
       'De janvier 2026 à décembre 2026 : 3 jours avec douleur en 2 mois, dont 2 avec traitement de crise ; le plus en novembre 2026 (2 jours avec douleur).',
     );
+    // The first of the months with the most.
+    const premier = chiffresParMois(
+      [
+        at(2026, 1, 3, 9, 0, 4),
+        at(2026, 1, 4, 9, 0, 4),
+        at(2026, 2, 3, 9, 0, 4),
+        at(2026, 3, 3, 9, 0, 4),
+        at(2026, 3, 4, 9, 0, 4),
+      ],
+      {},
+      { annee: 2026, mois: 0 },
+      3,
+    );
+    expect(descriptionJoursParMois(premier)).toMatch(
+      /le plus en janvier 2026 \(2 jours avec douleur\)\.$/,
+    );
+    expect(descriptionJoursParMois([])).toBe('Aucun mois.');
     expect(descriptionJoursParMois(chiffresParMois([], {}, { annee: 2026, mois: 0 }, 2))).toBe(
       'De janvier 2026 à février 2026 : aucun jour avec douleur.',
     );

@@ -68,6 +68,15 @@ describe('writing a kind', () => {
     });
   });
 
+  it('writes nothing when the kind is already the one stored', async () => {
+    memoryKvStore.data.set(KEY, '{ "Zomig": "triptan" }');
+    await manager.setClasseTraitement('Zomig', 'triptan');
+    await manager.proposerClasse('Zomig', 'autre');
+    expect(stored()).toBe('{ "Zomig": "triptan" }');
+    await manager.proposerClasse('Tisane', 'autre');
+    expect(JSON.parse(stored() as string)).toEqual({ Zomig: 'triptan', Tisane: 'autre' });
+  });
+
   it('loses none of several changes made at once', async () => {
     await Promise.all([
       manager.setClasseTraitement('A', 'triptan'),
@@ -120,6 +129,13 @@ describe('merging kinds from a file', () => {
     await manager.setClasseTraitement('Tisane', 'aucun');
     await annuler();
     expect(JSON.parse(stored() as string)).toEqual({ Zomig: 'autre', Tisane: 'aucun' });
+  });
+
+  it('keeps a key that was there before when undone, even left empty', async () => {
+    memoryKvStore.data.set(KEY, '{}');
+    const merged = await manager.fusionnerClasses({ Zomig: 'triptan' });
+    await merged.annuler();
+    expect(stored()).toBe('{}');
   });
 
   it('removes a key it created when undone, and ignores what is no object', async () => {
