@@ -186,7 +186,14 @@ describe('days of a month', () => {
   ])('gives February %s its %s days', (annee, jours) => {
     const { jours: cells } = calendrierMois([], {}, { annee, mois: 1 });
     expect(cells).toHaveLength(jours);
-    expect(chiffresParMois([], {}, { annee, mois: 0 }, 3).length).toBe(3);
+    // In a range from January: the last day of February and the 1st of March apart.
+    const entries = [
+      { type: 'Migraine', intensite: 4, dateHeure: new Date(annee, 1, jours, 12) },
+      { type: 'Migraine', intensite: 4, dateHeure: new Date(annee, 2, 1, 12) },
+    ];
+    expect(chiffresParMois(entries, {}, { annee, mois: 0 }, 3).map((c) => c.entrees)).toEqual([
+      0, 1, 1,
+    ]);
   });
 
   it('counts a day whose worst pain is 1/10 as a pain day', () => {

@@ -1,4 +1,5 @@
 // The summary's line about the current month, in the days a doctor counts.
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { ClassesStockees } from '@/insights/classes-traitements';
@@ -23,7 +24,8 @@ export function CeMoisCi({
   douleurs: readonly EntreeJour[];
   classes: ClassesStockees;
 }) {
-  const ligne = ligneCeMoisCi(douleurs, classes);
+  // Drawn again with every change of the home screen: one pass over the journal only when it moves.
+  const ligne = useMemo(() => ligneCeMoisCi(douleurs, classes), [douleurs, classes]);
   if (ligne === null) return null;
   return (
     <Text tone="secondary" style={styles.ligne} testID="resume-ce-mois-ci">
