@@ -22,6 +22,7 @@ import {
 import { trimUnicode } from '@/storage/text';
 
 import { plusRecentesDabord } from './newest-first';
+import { publierRaccourcisSaisie } from './raccourcis';
 import { useLoad } from './use-load';
 
 export interface Statistiques {
@@ -398,6 +399,8 @@ export function useDouleurs() {
     try {
       await notificationManager.cancelAllNotifications();
       await storageManager.clearAllDouleurs();
+      // No type left to offer on the app's icon.
+      void publierRaccourcisSaisie([]);
       changeList(() => []);
       setJournalIllisible(false);
     } catch (e) {

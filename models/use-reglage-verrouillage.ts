@@ -9,6 +9,7 @@ import { deviceLock } from '@/platform/device-lock';
 import { telephoneProtege } from '@/platform/screen-lock';
 import { useThemeContext } from '@/theme/theme-context';
 
+import { publierRaccourcisSaisie } from './raccourcis';
 import { useVerrouContext } from './use-verrou';
 import { TEXTES_VERROU } from './verrou';
 
@@ -61,8 +62,9 @@ export function useReglageVerrouillage(): ReglageVerrouillage {
       }
       await updateVerrouillage(true);
     }
-    // Follow-ups still ahead take the text that matches the lock.
+    // Follow-ups still ahead take the text that matches the lock, and the icon's shortcuts too.
     await rearmFollowUps();
+    await publierRaccourcisSaisie();
   }, [verrou, isActif, updateVerrouillage]);
 
   return {

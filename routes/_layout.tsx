@@ -10,6 +10,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
 import { useLiensEnAttente } from '@/models/use-liens-en-attente';
+import { useRaccourciRouting } from '@/models/use-raccourci-routing';
 import { useUpdate } from '@/models/use-update';
 import { useVerrou, VerrouContext } from '@/models/use-verrou';
 import { installForegroundPresentation } from '@/notifications/notification-manager';
@@ -76,6 +77,7 @@ export function RootLayoutNav() {
   useNotificationRouting(ready && !locked);
   useLiensEnAttente(verrou.journalMonte, ready && !locked);
   useRetraitSuivisPasses();
+  useRaccourciRouting(fontLoaded);
 
   if (!ready) return null;
 

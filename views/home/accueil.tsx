@@ -15,6 +15,7 @@ import {
   enregistrerTexteBrut,
 } from '@/models/data-actions';
 import { alertEchec } from '@/models/failure-alert';
+import { publierRaccourcisSaisie } from '@/models/raccourcis';
 import { saisiesRapides, type SaisieRapide } from '@/models/saisie-rapide';
 import { useClassesTraitements } from '@/models/use-classes-traitements';
 import { useDouleurs } from '@/models/use-douleurs';
@@ -144,6 +145,11 @@ export function Accueil({ saisie: saisieDemandee, onSaisieServie }: AccueilProps
       params: traitement === undefined ? { type } : { type, traitement },
     });
   };
+
+  // The first two quick-log types go on the app's icon, kept as they change.
+  useEffect(() => {
+    if (hasLoaded) void publierRaccourcisSaisie(saisies.map((s) => s.type));
+  }, [hasLoaded, saisies]);
 
   // A shortcut opens its type's row once; it only opens it, the tap on a value stays the user's.
   const { ouvrir } = rapide;
