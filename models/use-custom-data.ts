@@ -38,6 +38,8 @@ export function useCustomData() {
   const [typesDouleur, setTypesDouleur] = useState<string[]>([]);
   const [traitements, setTraitements] = useState<string[]>([]);
   const [error, setError] = useState<string | null>(null);
+  // Only a failed load leaves the lists unknown; a refused add or delete leaves them as they were.
+  const [loadError, setLoadError] = useState<string | null>(null);
   const lastReread = useRef({ typesDouleur: 0, traitements: 0 });
 
   const {
@@ -47,6 +49,7 @@ export function useCustomData() {
   } = useLoad({
     begin: useCallback(async () => {
       setError(null);
+      setLoadError(null);
       await customDataManager.testStorage();
     }, []),
     read: useCallback(() => customDataManager.getDonneesPersonnalisees(), []),
@@ -56,6 +59,7 @@ export function useCustomData() {
     }, []),
     fail: useCallback((e: unknown) => {
       setError('Erreur lors du chargement des données personnalisées');
+      setLoadError('Erreur lors du chargement des données personnalisées');
       console.error('❌ Erreur loadData:', e);
     }, []),
   });
@@ -127,6 +131,7 @@ export function useCustomData() {
     traitements,
     isLoading,
     error,
+    loadError,
     recharger,
     ajouterTypeDouleur,
     supprimerTypeDouleur,

@@ -12,6 +12,7 @@ import type { ReactNode } from 'react';
 
 import { applyColorScheme } from '@/platform/color-scheme';
 import { storageManager } from '@/storage/storage-manager';
+import { isStoreFull } from '@/storage/store-full';
 import type { Preferences, ThemeMode } from '@/storage/types';
 
 export interface ThemeState {
@@ -70,9 +71,17 @@ export function useTheme(): ThemeState {
     void reloadPreferences();
   }, [reloadPreferences]);
 
+  // Shown at once, then written. A `strict` change refused by a full store is taken back (the
+  // screen keeps showing what is stored) and the failure passed on, for the screen to say so;
+  // any other failure leaves the change in memory for this run.
   const save = useCallback(
-    async (change: Partial<Preferences>, errorLine: string, after?: (p: Preferences) => void) => {
-      const next = { ...latest.current, ...change };
+    async (
+      change: Partial<Preferences>,
+      errorLine: string,
+      { after, strict = false }: { after?: (p: Preferences) => void; strict?: boolean } = {},
+    ) => {
+      const before = latest.current;
+      const next = { ...before, ...change };
       setPreferences(next);
       try {
         await storageManager.savePreferences(next);
@@ -81,6 +90,10 @@ export function useTheme(): ThemeState {
         after?.(next);
       } catch (error) {
         console.error(errorLine, error);
+        if (!strict || !isStoreFull(error)) return;
+        // A later change shown meanwhile stays: it has its own write.
+        if (latest.current === next) setPreferences(before);
+        throw error;
       }
     },
     [setPreferences],
@@ -88,15 +101,18 @@ export function useTheme(): ThemeState {
 
   const updateThemeMode = useCallback(
     (mode: ThemeMode) =>
-      save({ themeMode: mode }, 'Erreur lors de la mise à jour du thème:', () =>
-        applyColorScheme(mode),
-      ),
+      save({ themeMode: mode }, 'Erreur lors de la mise à jour du thème:', {
+        after: () => applyColorScheme(mode),
+        strict: true,
+      }),
     [save],
   );
 
   const updateNotifications = useCallback(
     (enabled: boolean) =>
-      save({ notificationsActivees: enabled }, 'Erreur lors de la mise à jour des notifications:'),
+      save({ notificationsActivees: enabled }, 'Erreur lors de la mise à jour des notifications:', {
+        strict: true,
+      }),
     [save],
   );
 

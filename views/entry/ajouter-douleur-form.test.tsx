@@ -338,6 +338,15 @@ describe('submission', () => {
       expect(alertCalls(alertMock).map((a) => a.title)).toEqual(['Mémoire pleine']),
     );
     expect(memoryKvStore.data.has('@types_douleur')).toBe(false);
+    // Both fields go on with their lists: the failure was the add's, not the lists'.
+    expect(screen.queryByText(/^Erreur/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Migraine' }));
+    await waitFor(() => expect(screen.getByText('Sélectionner un traitement')).toBeTruthy());
+    fireEvent.press(screen.getByText('Sélectionner un traitement'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Repos' }));
+    expect(screen.queryByText(/^Erreur/)).toBeNull();
+    expect(screen.getByText('Migraine')).toBeTruthy();
+    expect(screen.getByText('Repos')).toBeTruthy();
   });
 
   it('a failed edit: "Impossible de modifier la douleur", nothing reset', async () => {

@@ -213,7 +213,7 @@ export function AjouterDouleurForm({
         </View>
       );
     }
-    if (customError) {
+    if (customData.loadError) {
       return (
         <View style={styles.section}>
           <Text style={[styles.caption, { color: colors.text }]}>{label}</Text>
@@ -224,7 +224,7 @@ export function AjouterDouleurForm({
             ]}
           >
             <Text style={[styles.boxText, { color: colors.destructive }]}>
-              {`Erreur: ${customError}`}
+              {`Erreur: ${customData.loadError}`}
             </Text>
           </View>
         </View>

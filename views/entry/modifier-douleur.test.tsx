@@ -103,14 +103,21 @@ describe('finding the entry', () => {
   it.each([
     { case: 'an empty journal', id: 'd-1', journal: [] },
     { case: 'no id at all', id: undefined, journal: [ENTRY] },
-  ])('$case: "Recherche de la douleur..." for good, no alert', async ({ id, journal }) => {
-    storeJournal(...journal);
+    { case: 'an unreadable journal', id: 'd-1', journal: ['{"pas une liste":1}'] },
+  ])('$case: "Douleur non trouvée" too, once, and "OK" leaves', async ({ id, journal }) => {
+    if (typeof journal[0] === 'string') memoryKvStore.data.set('@douleurs', journal[0]);
+    else storeJournal(...(journal as (typeof ENTRY)[]));
     const onClose = await renderScreen(id);
-    await screen.findByText('Recherche de la douleur...');
-    await act(async () => {});
-    expect(alertMock).not.toHaveBeenCalled();
-    expect(onClose).not.toHaveBeenCalled();
+    await waitFor(() => expect(alertMock).toHaveBeenCalledTimes(1));
+    expect(alertCalls(alertMock)[0]).toMatchObject({
+      title: 'Erreur',
+      message: 'Douleur non trouvée',
+    });
     expect(screen.queryByText('Modifier la douleur')).toBeNull();
+    pressAlertButton(alertMock, 'OK');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    expect(alertMock).toHaveBeenCalledTimes(1);
   });
 
   it('the id is compared exactly', async () => {

@@ -45,13 +45,15 @@ export function ModifierDouleur({ id, onClose }: ModifierDouleurProps) {
     closeRef.current = onClose;
   });
 
+  // Whatever the journal holds (nothing, or no id asked for), the search ends: with the form,
+  // or with "Douleur non trouvée".
   useEffect(() => {
-    if (!id || isLoading || searched.current) return;
+    if (isLoading || searched.current) return;
     searched.current = true;
-    const douleur = douleurs.find((d) => d.id === id);
+    const douleur = id === undefined ? undefined : douleurs.find((d) => d.id === id);
     if (douleur) {
       setFound({ ...douleur });
-    } else if (douleurs.length > 0) {
+    } else {
       alert('Erreur', 'Douleur non trouvée', [{ text: 'OK', onPress: () => closeRef.current() }]);
     }
   }, [id, douleurs, isLoading]);

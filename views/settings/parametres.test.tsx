@@ -1,5 +1,6 @@
 import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 
+import { MEMOIRE_PLEINE } from '@/models/failure-alert';
 import { useDouleurs } from '@/models/use-douleurs';
 import { VerrouContext } from '@/models/use-verrou';
 import { createVerrou, TEXTES_VERROU } from '@/models/verrou';
@@ -288,6 +289,38 @@ describe('Parametres: appearance', () => {
     await act(async () => fireEvent.press(screen.getByTestId('mode-dark')));
     expect(valueAfter('Thème actuel')).toBe('Sombre');
     expect(alertMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('with a full store', () => {
+  const full = () => new DOMException('quota', 'QuotaExceededError');
+  const reminderSwitch = () =>
+    screen.getByRole('switch', { name: startingWith('Rappels de suivi') });
+
+  test('a theme change says "Mémoire pleine" and the screen keeps the stored theme', async () => {
+    seed({ '@preferences': { notificationsActivees: true, themeMode: 'light' } });
+    await open();
+    memoryKvStore.state.failWrites = full();
+    await act(async () => fireEvent.press(screen.getByTestId('mode-dark')));
+    expect(lastAlert()).toEqual({ ...MEMOIRE_PLEINE, buttons: [] });
+    expect(valueAfter('Thème actuel')).toBe('Clair');
+    expect(storedPreferences().themeMode).toBe('light');
+  });
+
+  test.each([
+    [true, false],
+    [false, true],
+  ])('the switch turned from %s says "Mémoire pleine" and stays as stored', async (from, to) => {
+    seed({ '@preferences': { notificationsActivees: from, themeMode: 'light' } });
+    requestPermissions.mockResolvedValue(true);
+    await open();
+    memoryKvStore.state.failWrites = full();
+    await act(async () => fireEvent.press(reminderSwitch()));
+    expect(lastAlert()).toEqual({ ...MEMOIRE_PLEINE, buttons: [] });
+    expect(reminderSwitch().props.accessibilityState?.checked === true).toBe(from);
+    expect(storedPreferences().notificationsActivees).toBe(from);
+    // Nothing was changed for a setting that was not stored.
+    expect(to ? mockRearm : mockSuspend).not.toHaveBeenCalled();
   });
 });
 

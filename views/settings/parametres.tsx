@@ -5,6 +5,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { alertEchec, alertSiMemoirePleine } from '@/models/failure-alert';
 import { useDouleurs } from '@/models/use-douleurs';
 import { useReglageVerrouillage } from '@/models/use-reglage-verrouillage';
 import { useReloadOnFocus } from '@/models/use-reload-on-focus';
@@ -69,8 +70,9 @@ export function Parametres() {
           'Veuillez activer les notifications dans les paramètres de votre appareil pour recevoir les rappels.',
         );
       }
-    } catch {
-      alert('Erreur', 'Impossible de modifier les paramètres de notifications');
+    } catch (error) {
+      // The switch shows the stored setting again.
+      alertEchec(error, 'Impossible de modifier les paramètres de notifications');
     }
   };
 
@@ -79,6 +81,7 @@ export function Parametres() {
       await updateThemeMode(mode);
     } catch (error) {
       console.error('Erreur lors du changement de thème:', error);
+      alertSiMemoirePleine(error);
     }
   };
 
