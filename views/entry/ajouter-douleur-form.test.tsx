@@ -519,7 +519,7 @@ describe('note sheet', () => {
 });
 
 describe('a failed change of a choice list', () => {
-  it('both fields show the error text, the log line is written, and a chosen type still submits', async () => {
+  it('both fields keep their lists, the log line is written, and a chosen type still submits', async () => {
     const onSubmit = jest.fn().mockResolvedValue(undefined);
     await renderForm({ valeurInitiale: EDIT_VALUE, onSubmit });
     fireEvent.press(screen.getByText('Douleur musculaire'));
@@ -528,13 +528,15 @@ describe('a failed change of a choice list', () => {
     memoryKvStore.state.failWrites = new Error('disk full');
     fireEvent.press(screen.getByRole('button', { name: 'Ajouter' }));
 
-    const text = "Erreur: Erreur lors de l'ajout du type de douleur";
-    await waitFor(() => expect(screen.getAllByText(text)).toHaveLength(2));
-    expect(screen.queryByText('Sélectionner un traitement')).toBeNull();
-    expect(logSpy).toHaveBeenCalledWith(
-      '📋 AjouterDouleurForm - Erreur:',
-      "Erreur lors de l'ajout du type de douleur",
+    await waitFor(() =>
+      expect(logSpy).toHaveBeenCalledWith(
+        '📋 AjouterDouleurForm - Erreur:',
+        "Erreur lors de l'ajout du type de douleur",
+      ),
     );
+    // The add failed, not the lists: both selectors stay, with what they held.
+    expect(screen.queryByText(/^Erreur/)).toBeNull();
+    expect(screen.getByRole('button', { name: /^Repos/ })).toBeTruthy();
     memoryKvStore.state.failWrites = null;
     fireEvent.press(submitButton());
     await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
