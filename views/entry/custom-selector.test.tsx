@@ -75,6 +75,20 @@ describe('CustomSelector field', () => {
   });
 });
 
+describe('CustomSelector with a long list', () => {
+  it('opens a 5,000-item list within 500 ms, drawing only the first rows', async () => {
+    const options = Array.from({ length: 5000 }, (_, i) => `Type ${i}`);
+    const { p } = await renderSelector({ options });
+    const start = performance.now();
+    openSheet();
+    expect(screen.getByText('Type 0')).toBeTruthy();
+    expect(performance.now() - start).toBeLessThan(500);
+    expect(screen.queryByText('Type 4999')).toBeNull();
+    fireEvent.press(screen.getByText('Type 3'));
+    expect(p.onSelect).toHaveBeenCalledWith('Type 3');
+  });
+});
+
 describe('CustomSelector clear control', () => {
   const clearLabel = 'Effacer Traitement pris (optionnel)';
 

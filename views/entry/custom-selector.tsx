@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   KeyboardAvoidingView,
   Modal,
   Platform,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -116,14 +116,18 @@ export function CustomSelector({
     }
     if (options.length > 0) {
       return (
-        <ScrollView
+        // Virtualised: a list of thousands of items opens at once, drawing only what shows.
+        <FlatList
           style={styles.list}
+          data={options}
+          keyExtractor={(item, index) => `${item}-${index}`}
+          initialNumToRender={20}
+          maxToRenderPerBatch={20}
+          windowSize={5}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
-        >
-          {options.map((item, index) => (
+          renderItem={({ item, index }) => (
             <View
-              key={`${item}-${index}`}
               style={[
                 styles.row,
                 index < options.length - 1 && styles.rowRule,
@@ -153,8 +157,8 @@ export function CustomSelector({
                 </Tappable>
               ) : null}
             </View>
-          ))}
-        </ScrollView>
+          )}
+        />
       );
     }
     return (
