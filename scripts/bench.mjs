@@ -154,6 +154,8 @@ function rowsFor(size) {
   const entries = journal(size);
   const text = JSON.stringify(entries);
   const middle = entries[Math.floor(size / 2)];
+  // The follow-up answered: an entry of the second half still without an answer.
+  const unanswered = entries.slice(Math.floor(size / 2)).find((e) => e.suivi === undefined);
   // The journal as a screen finds it before a change: stored, and read once already.
   const stored = async () => {
     kv.set(DOULEURS_KEY, text);
@@ -219,6 +221,16 @@ function rowsFor(size) {
         name: 'suppression',
         before: stored,
         run: () => storageManager.deleteDouleur(middle.id),
+      },
+      {
+        key: 'answerMs',
+        name: 'réponse au suivi',
+        before: stored,
+        run: () =>
+          storageManager.saveSuivi(unanswered.id, {
+            ressenti: 'mieux',
+            dateHeure: NOW.toISOString(),
+          }),
       },
       {
         key: 'searchMs',

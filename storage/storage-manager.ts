@@ -310,7 +310,18 @@ function readingOf(text: string | null): Reading {
 
 function storedElement(slot: Slot): unknown {
   if ('illisible' in slot) return slot.illisible;
-  return storedForms.get(slot.douleur) ?? toStoredEntry(slot.douleur);
+  const stored = storedForms.get(slot.douleur);
+  if (stored) return stored;
+  // Read as stored in the app's own form: its date text is what toISOString would write back.
+  if (slot.dateStockee !== undefined && isReadableIsoUtc(slot.dateStockee)) {
+    return { ...slot.douleur, dateHeure: slot.dateStockee };
+  }
+  return toStoredEntry(slot.douleur);
+}
+
+/** The journal as JSON.stringify writes it, with the stored date texts that need no rewriting. */
+function journalJson(slots: readonly Slot[]): string {
+  return JSON.stringify(slots.map(storedElement));
 }
 
 /**
@@ -331,7 +342,7 @@ async function writeJournal(
     read.written === true && changed === slots.length - 1 && slots.length === read.slots.length + 1;
   const text = appended
     ? `${read.text.slice(0, -1)},${JSON.stringify(storedElement(slots[changed]))}]`
-    : JSON.stringify(slots.map(storedElement));
+    : journalJson(slots);
   await kvStore.setItem(DOULEURS_KEY, text);
   if (!read.plain || changed === undefined) return;
   if (changed !== 'removed') {
@@ -916,7 +927,7 @@ async function annulerSuppression({ cle, restants, removed }: Suppression): Prom
         slots.splice(placeDeRetour(slots, supprime), 0, { illisible: supprime.stored });
       }
       // Written past the parse memory: the next read parses the entries put back.
-      await kvStore.setItem(DOULEURS_KEY, JSON.stringify(slots.map(storedElement)));
+      await kvStore.setItem(DOULEURS_KEY, journalJson(slots));
       return true;
     });
   } catch (error) {
