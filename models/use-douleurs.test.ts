@@ -736,3 +736,21 @@ test('the hook searches and counts its current list', async () => {
   expect(ids(result.current.rechercherDouleurs('dos'))).toEqual(['a']);
   expect(result.current.obtenirStatistiques().total).toBe(2);
 });
+
+test('the statistics are counted once per change of the list, not at each render', async () => {
+  store(d('a', '2026-03-05T09:30:00.000Z', { intensite: 4 }));
+  const hook = await loaded();
+  const first = hook.result.current.obtenirStatistiques();
+  hook.rerender({});
+  expect(hook.result.current.obtenirStatistiques()).toBe(first);
+  await act(async () => {
+    await hook.result.current.ajouterDouleur({
+      type: 'Migraine',
+      intensite: 8,
+      dateHeure: new Date('2026-03-06T09:30:00.000Z'),
+    });
+  });
+  const after = hook.result.current.obtenirStatistiques();
+  expect(after).not.toBe(first);
+  expect(after).toMatchObject({ total: 2, intensiteMoyenne: 6 });
+});

@@ -2,7 +2,7 @@
 // change it. Every change goes to the store first; the list follows once the write is done.
 
 import { getRandomBytes, randomUUID } from 'expo-crypto';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { DecompteParType } from '@/insights/decompte';
 import { momentDeSuivi } from '@/insights/fenetre-suivi';
@@ -425,7 +425,9 @@ export function useDouleurs() {
     (query: string) => rechercherDouleurs(douleurs, query),
     [douleurs],
   );
-  const statistiques = useCallback(() => obtenirStatistiques(douleurs), [douleurs]);
+  // Counted once per change of the list, not at every render of the screens that show them.
+  const stats = useMemo(() => obtenirStatistiques(douleurs), [douleurs]);
+  const statistiques = useCallback(() => stats, [stats]);
 
   return {
     douleurs,
