@@ -6,6 +6,7 @@ import {
   FichierIllisibleError,
   FORMAT_SAUVEGARDE,
   lireFichierSauvegarde,
+  reglagesDuFichier,
   MESSAGES_FICHIER,
   octetsUtf8,
   restaurer,
@@ -480,4 +481,32 @@ describe('a file holding "__proto__" keys', () => {
       expect(stored()).toBe(fixture.journal);
     },
   );
+});
+
+describe('the settings a restore may take from a file', () => {
+  test.each([
+    [
+      'both members',
+      { notificationsActivees: false, themeMode: 'dark' },
+      { notificationsActivees: false, themeMode: 'dark' },
+    ],
+    ['the mode "system"', { themeMode: 'system' }, { themeMode: 'system' }],
+    [
+      'the switch alone',
+      { notificationsActivees: true, themeMode: 'sepia' },
+      { notificationsActivees: true },
+    ],
+    [
+      'never another member',
+      { themeMode: 'light', verrouillage: true, x: 1 },
+      { themeMode: 'light' },
+    ],
+    ['nothing readable', { notificationsActivees: 'oui', themeMode: 3 }, null],
+    ['null', null, null],
+    ['a list', [true, 'dark'], null],
+    ['a text', 'dark', null],
+    ['no member at all', undefined, null],
+  ])('%s', (_label, preferences, expected) => {
+    expect(reglagesDuFichier(preferences)).toEqual(expected);
+  });
 });
