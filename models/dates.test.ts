@@ -182,6 +182,8 @@ describe('the moment of an entry added on a given day', () => {
     ['the autumn clock change', '2026-10-25', new Date(2026, 9, 25, 12, 0)],
     ['a day after today', '2026-12-21', null],
     ['no such day', '2026-02-30', null],
+    ['no such month', '2026-13-05', null],
+    ['a day inside other text', 'x2026-12-19', null],
     ['not a day', '20/12/2026', null],
     ['a day with a time', '2026-12-19T10:00', null],
   ])('%s', (_, jour, attendu) => {
