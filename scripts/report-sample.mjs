@@ -1,9 +1,10 @@
 // Writes artifacts/rapport-exemple.pdf: the report of a fictional journal's last three months,
 // printed in Chromium as of the sample's own day, so every run prints the same pages.
-// Usage: node scripts/report-sample.mjs [--offline] [--all] [--long] [--out DIR]
+// Usage: node scripts/report-sample.mjs [--offline] [--all] [--long [--size N]] [--out DIR]
 // (Chromium from PATH or CHROMIUM_PATH). --offline refuses every network request, as on a phone
 // without a connection; --all prints "Toutes les données" instead of the last three months;
-// --long prints a journal of 10,000 entries, every one of them in the report.
+// --long prints a journal of 10,000 entries (--size N for another length) and says how long the
+// print took and how many pages it made.
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -60,6 +61,8 @@ const args = process.argv.slice(2);
 const offline = args.includes('--offline');
 const long = args.includes('--long');
 const all = long || args.includes('--all');
+const sizeIndex = args.indexOf('--size');
+const size = sizeIndex >= 0 ? Number(args[sizeIndex + 1]) : 10_000;
 const outIndex = args.indexOf('--out');
 const outDir =
   outIndex >= 0 ? path.resolve(args[outIndex + 1] ?? '') : path.join(root, 'artifacts');
@@ -76,12 +79,20 @@ const fontCss = reportFontCss(
   })),
 );
 const html = generatePDFContent(
-  long ? longSampleJournal() : sampleJournal(),
+  long ? longSampleJournal(size) : sampleJournal(),
   all ? null : SAMPLE_DEBUT,
   all ? null : SAMPLE_FIN,
   { fontCss, maintenant: SAMPLE_MAINTENANT },
 );
+const printStart = performance.now();
 const { pdf, pageErrors, interLoaded, requests } = await printHtmlToPdf(html, { offline });
+const printMs = performance.now() - printStart;
+if (long) {
+  const pages = (pdf.toString('latin1').match(/\/Type\s*\/Page[^s]/g) ?? []).length;
+  console.log(
+    `${size} entrées : ${Math.round(html.length / 1024)} Ko de HTML, ${pages} pages, impression ${Math.round(printMs)} ms (${(printMs / pages).toFixed(0)} ms par page)`,
+  );
+}
 
 mkdirSync(outDir, { recursive: true });
 const pdfPath = path.join(outDir, 'rapport-exemple.pdf');
