@@ -188,6 +188,17 @@ describe('the lock on a return from the background', () => {
     expect(t.verrou.getEtat().phase).toBe('ouvert');
   });
 
+  it('counts from the first report of the background when the system sends two', async () => {
+    const t = setup();
+    await open(t);
+    t.verrou.enArrierePlan();
+    t.advance(50_000);
+    t.verrou.enArrierePlan();
+    t.advance(11_000);
+    t.verrou.auPremierPlan();
+    expect(t.verrou.getEtat().phase).toBe('verrouille');
+  });
+
   it('does not lock on a return when the lock is off', () => {
     const t = setup({ actif: false });
     t.trip(5 * DELAI_VERROUILLAGE_MS);

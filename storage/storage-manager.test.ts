@@ -778,6 +778,8 @@ describe('preferences', () => {
       { notificationsActivees: true, themeMode: 'system' },
       false,
     ],
+    ['null', 'null', { notificationsActivees: true, themeMode: 'system' }, false],
+    ['an array', '[]', { notificationsActivees: true, themeMode: 'system' }, false],
     ['a store failure', 'failure', { notificationsActivees: true, themeMode: 'system' }, false],
     [
       'a lock of the wrong kind',
