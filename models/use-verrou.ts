@@ -16,6 +16,7 @@ import { screenCapture } from '@/platform/screen-capture';
 import { telephoneProtege } from '@/platform/screen-lock';
 import type { ThemeState } from '@/theme/theme-context';
 
+import { publierRaccourcisSaisie } from './raccourcis';
 import { createVerrou, TEXTES_VERROU, type EtatVerrou, type Verrou } from './verrou';
 
 export interface VerrouModel extends EtatVerrou {
@@ -72,7 +73,8 @@ export function useVerrou(theme: ThemeState): VerrouModel {
   useEffect(() => {
     if (!etat.avisDesactivation) return;
     machine.avisLu();
-    void updateVerrouillage(false);
+    // Saved first: the shortcuts of the app icon read the stored switch.
+    void updateVerrouillage(false).then(() => publierRaccourcisSaisie());
     alert('Confidentialité', TEXTES_VERROU.desactive);
   }, [machine, etat.avisDesactivation, updateVerrouillage]);
 
