@@ -54,6 +54,16 @@ const value = (n: number, word: string) =>
   screen.getByRole('button', { name: `${n} sur 10, ${word}` });
 const bar = () => screen.queryByTestId('undo-bar');
 
+// Home opened, the migraine chip tapped, then a value: the bar shows once the entry is stored.
+async function addedThroughChip(n: number, word: string) {
+  await openHome();
+  fireEvent.press(chip());
+  await act(async () => {
+    fireEvent.press(value(n, word));
+  });
+  await waitFor(() => expect(bar()).not.toBeNull());
+}
+
 beforeEach(() => {
   fakeRouter.reset();
   jest.mocked(alert).mockClear();
@@ -121,12 +131,7 @@ test('a second tap before the add completes adds nothing more', async () => {
 });
 
 test('"Annuler" of the bar takes the entry and its reminder back, with no other bar', async () => {
-  await openHome();
-  fireEvent.press(chip());
-  await act(async () => {
-    fireEvent.press(value(2, 'Légère'));
-  });
-  await waitFor(() => expect(bar()).not.toBeNull());
+  await addedThroughChip(2, 'Légère');
 
   await act(async () => {
     fireEvent.press(within(bar()!).getByRole('button', { name: 'Annuler' }));
@@ -139,12 +144,7 @@ test('"Annuler" of the bar takes the entry and its reminder back, with no other 
 });
 
 test('"Détails" opens the edit screen of the entry just added, which stays', async () => {
-  await openHome();
-  fireEvent.press(chip());
-  await act(async () => {
-    fireEvent.press(value(10, 'Insupportable'));
-  });
-  await waitFor(() => expect(bar()).not.toBeNull());
+  await addedThroughChip(10, 'Insupportable');
 
   fireEvent.press(within(bar()!).getByRole('button', { name: 'Détails' }));
 
@@ -159,12 +159,7 @@ test('"Détails" opens the edit screen of the entry just added, which stays', as
 });
 
 test('the bar goes after 6 s, the entry stays', async () => {
-  await openHome();
-  fireEvent.press(chip());
-  await act(async () => {
-    fireEvent.press(value(5, 'Importante'));
-  });
-  await waitFor(() => expect(bar()).not.toBeNull());
+  await addedThroughChip(5, 'Importante');
 
   await act(async () => {
     jest.advanceTimersByTime(UNDO_BAR_MIN_MS - 10);
