@@ -30,7 +30,7 @@ let publiees: string | null = null;
  * while the lock is on; call it again whenever the types or the lock change. Never fails.
  */
 export async function publierRaccourcisSaisie(types?: readonly string[]): Promise<void> {
-  if (types) demandees = types.slice(0, RACCOURCIS_SAISIE);
+  if (types) demandees = [...types];
   try {
     const { verrouillage } = await storageManager.getPreferences();
     const shortcuts = raccourcisSaisie(verrouillage === true ? [] : demandees);
