@@ -4,9 +4,7 @@ import { MEMOIRE_PLEINE } from '@/models/failure-alert';
 import { alert } from '@/platform/alert';
 import { pickFile } from '@/platform/document-picker';
 import type { PickedFile } from '@/platform/document-picker.types';
-import { documents } from '@/platform/documents';
-import { saveFile } from '@/platform/save-file';
-import type { TextFile } from '@/platform/save-file.types';
+import type { ExportFolder, TextFile } from '@/platform/save-file.types';
 import { memoryKvStore } from '@/test/memory-kv-store';
 import { alertCalls, pressAlertButton } from '@/test/test-utils';
 
@@ -21,16 +19,34 @@ import {
 
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }));
 jest.mock('@/platform/document-picker', () => ({ pickFile: jest.fn() }));
-jest.mock('@/platform/save-file', () => ({ saveFile: jest.fn(async () => 'downloaded') }));
-jest.mock('@/platform/documents', () => ({
-  documents: { available: true, exists: jest.fn(async () => false) },
+const FOLDER: ExportFolder = {
+  uri: 'content://com.android.externalstorage.documents/tree/primary%3ADocuments%2FVelmora',
+  name: 'Documents/Velmora',
+};
+const nameOf = (file: TextFile) => `${file.stem}.${file.extension}`;
+// The browser's download unless `folders` is set: then the phone's folder and share sheet.
+const mockSaveFile = {
+  folders: false,
+  download: jest.fn(async (file: TextFile) => nameOf(file)),
+  pickFolder: jest.fn(async (): Promise<ExportFolder | null> => FOLDER),
+  canWrite: jest.fn(async (_folder: ExportFolder) => true),
+  saveInFolder: jest.fn(async (_folder: ExportFolder, file: TextFile) => nameOf(file)),
+  share: jest.fn(async (file: TextFile) => nameOf(file)),
+  clearShareCopies: jest.fn(),
+};
+jest.mock('@/platform/save-file', () => ({
+  get saveFile() {
+    return mockSaveFile;
+  },
 }));
 
 const alertMock = alert as jest.Mock;
-const saveMock = saveFile as jest.Mock;
 const pickMock = pickFile as jest.Mock;
 const lastAlert = () => alertCalls(alertMock).at(-1);
-const saved = (): TextFile => saveMock.mock.calls.at(-1)?.[0];
+const saved = (): TextFile | undefined =>
+  mockSaveFile.download.mock.calls.at(-1)?.[0] ??
+  mockSaveFile.saveInFolder.mock.calls.at(-1)?.[1] ??
+  mockSaveFile.share.mock.calls.at(-1)?.[0];
 
 const KEY = '@douleurs';
 const entry = (id: string, dateHeure = '2026-03-05T09:30:00.000Z') => ({
@@ -57,7 +73,8 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.setSystemTime(new Date('2026-12-24T23:30:00')); // local: already the 24th late evening
   alertMock.mockClear();
-  saveMock.mockClear();
+  mockSaveFile.folders = false;
+  for (const fn of Object.values(mockSaveFile)) if (typeof fn === 'function') fn.mockClear();
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -73,30 +90,21 @@ describe('backup and CSV files', () => {
     await sauvegarderDonnees(busy);
     expect(busy.mock.calls).toEqual([[true], [false]]);
     expect(saved()).toMatchObject({
-      name: 'velmora-sauvegarde-2026-12-24.json',
+      stem: 'velmora-sauvegarde-2026-12-24',
+      extension: 'json',
       mimeType: 'application/json',
     });
-    expect(JSON.parse(saved().text).douleurs).toEqual([entry('a')]);
+    expect(JSON.parse(saved()!.text).douleurs).toEqual([entry('a')]);
     expect(lastAlert()).toMatchObject({
       title: 'Succès',
       message: 'Le fichier "velmora-sauvegarde-2026-12-24.json" a été téléchargé.',
     });
   });
 
-  test('on the device a name already taken that day gets the next rank', async () => {
-    (documents.exists as jest.Mock).mockResolvedValueOnce(true);
-    saveMock.mockResolvedValueOnce('shared');
-    await exporterCsv();
-    expect(saved().name).toBe('velmora-journal-2026-12-24-2.csv');
-    expect(lastAlert()?.message).toBe(
-      'Le fichier "velmora-journal-2026-12-24-2.csv" a été enregistré dans les documents de l\'application.',
-    );
-  });
-
   test('the CSV holds the journal with its byte order mark', async () => {
     seedJournal([entry('a'), entry('b', '2026-03-06T09:30:00.000Z')]);
     await exporterCsv();
-    const lines = saved().text.split('\r\n');
+    const lines = saved()!.text.split('\r\n');
     expect(lines[0]).toBe(
       '\uFEFFDate;Heure;Type;Intensité;Traitement;Note;Suivi;Intensité après;Identifiant;Date ISO',
     );
@@ -109,7 +117,7 @@ describe('backup and CSV files', () => {
   ])('the %s of an unreadable journal is refused and offers its raw text', async (_label, run) => {
     seedJournal('[{"id":"a", tronqué');
     await run();
-    expect(saveMock).not.toHaveBeenCalled();
+    expect(mockSaveFile.download).not.toHaveBeenCalled();
     expect(lastAlert()).toMatchObject({
       title: 'Journal illisible',
       message:
@@ -118,7 +126,8 @@ describe('backup and CSV files', () => {
     });
     await act(async () => pressAlertButton(alertMock, 'Enregistrer le texte brut'));
     expect(saved()).toMatchObject({
-      name: 'velmora-journal-brut-2026-12-24.txt',
+      stem: 'velmora-journal-brut-2026-12-24',
+      extension: 'txt',
       text: '[{"id":"a", tronqué',
     });
   });
@@ -127,8 +136,126 @@ describe('backup and CSV files', () => {
     const texte = '\uFEFF[{"id":"a","note":"é\u2028"}, ,]\r\n';
     seedJournal(texte);
     await enregistrerTexteBrut();
-    expect(saved().text).toBe(texte);
+    expect(saved()!.text).toBe(texte);
     expect(memoryKvStore.data.get(KEY)).toBe(texte);
+  });
+});
+
+describe('on the phone: a folder of the user or the share sheet', () => {
+  const DOSSIER_KEY = '@dossier_export';
+  const buttons = () => lastAlert()?.buttons.map((b) => b.text);
+
+  beforeEach(() => {
+    mockSaveFile.folders = true;
+    seedJournal([entry('a')]);
+  });
+
+  test('asks where, and writes nothing until told', async () => {
+    await sauvegarderDonnees();
+    expect(lastAlert()).toMatchObject({
+      title: 'Enregistrer la sauvegarde',
+      message: 'Où voulez-vous mettre ce fichier ?',
+    });
+    expect(buttons()).toEqual(['Annuler', 'Enregistrer dans…', 'Partager…']);
+    expect(mockSaveFile.download).not.toHaveBeenCalled();
+    expect(mockSaveFile.saveInFolder).not.toHaveBeenCalled();
+    expect(mockSaveFile.share).not.toHaveBeenCalled();
+  });
+
+  test('the first "Enregistrer dans…" explains, opens the folder picker and remembers the folder', async () => {
+    await exporterCsv();
+    await act(async () => pressAlertButton(alertMock, 'Enregistrer dans…'));
+    expect(lastAlert()).toMatchObject({
+      title: 'Enregistrer dans…',
+      message: 'Choisissez ou créez un dossier, par exemple Documents/Velmora',
+    });
+    expect(buttons()).toEqual(['Annuler', 'Choisir un dossier']);
+    expect(mockSaveFile.pickFolder).not.toHaveBeenCalled();
+
+    await act(async () => pressAlertButton(alertMock, 'Choisir un dossier'));
+    expect(mockSaveFile.pickFolder).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(memoryKvStore.data.get(DOSSIER_KEY)!)).toEqual(FOLDER);
+    expect(mockSaveFile.saveInFolder).toHaveBeenCalledWith(
+      FOLDER,
+      expect.objectContaining({ stem: 'velmora-journal-2026-12-24', extension: 'csv' }),
+    );
+    expect(lastAlert()).toMatchObject({
+      title: 'Succès',
+      message:
+        'Le fichier "velmora-journal-2026-12-24.csv" a été enregistré dans le dossier « Documents/Velmora ».',
+    });
+  });
+
+  test('a remembered folder is written in at once, under the name its listing leaves free', async () => {
+    memoryKvStore.data.set(DOSSIER_KEY, JSON.stringify(FOLDER));
+    mockSaveFile.saveInFolder.mockResolvedValueOnce('velmora-sauvegarde-2026-12-24-2.json');
+    await sauvegarderDonnees();
+    await act(async () => pressAlertButton(alertMock, 'Enregistrer dans…'));
+    expect(mockSaveFile.canWrite).toHaveBeenCalledWith(FOLDER);
+    expect(mockSaveFile.pickFolder).not.toHaveBeenCalled();
+    expect(lastAlert()?.message).toBe(
+      'Le fichier "velmora-sauvegarde-2026-12-24-2.json" a été enregistré dans le dossier « Documents/Velmora ».',
+    );
+  });
+
+  test('a folder whose grant is gone is forgotten and asked for again', async () => {
+    memoryKvStore.data.set(DOSSIER_KEY, JSON.stringify({ uri: 'content://old', name: 'Ancien' }));
+    mockSaveFile.canWrite.mockResolvedValueOnce(false);
+    await sauvegarderDonnees();
+    await act(async () => pressAlertButton(alertMock, 'Enregistrer dans…'));
+    expect(memoryKvStore.data.has(DOSSIER_KEY)).toBe(false);
+    expect(mockSaveFile.saveInFolder).not.toHaveBeenCalled();
+    expect(lastAlert()?.message).toBe(
+      'Choisissez ou créez un dossier, par exemple Documents/Velmora',
+    );
+    await act(async () => pressAlertButton(alertMock, 'Choisir un dossier'));
+    expect(JSON.parse(memoryKvStore.data.get(DOSSIER_KEY)!)).toEqual(FOLDER);
+    expect(mockSaveFile.saveInFolder).toHaveBeenCalledWith(FOLDER, expect.anything());
+  });
+
+  test('a folder picker dismissed writes and remembers nothing', async () => {
+    mockSaveFile.pickFolder.mockResolvedValueOnce(null);
+    await sauvegarderDonnees();
+    await act(async () => pressAlertButton(alertMock, 'Enregistrer dans…'));
+    const shown = alertMock.mock.calls.length;
+    await act(async () => pressAlertButton(alertMock, 'Choisir un dossier'));
+    expect(mockSaveFile.saveInFolder).not.toHaveBeenCalled();
+    expect(memoryKvStore.data.has(DOSSIER_KEY)).toBe(false);
+    expect(alertMock.mock.calls.length).toBe(shown);
+  });
+
+  test('a write that fails says so', async () => {
+    memoryKvStore.data.set(DOSSIER_KEY, JSON.stringify(FOLDER));
+    mockSaveFile.saveInFolder.mockRejectedValueOnce(new Error('EIO'));
+    await sauvegarderDonnees();
+    await act(async () => pressAlertButton(alertMock, 'Enregistrer dans…'));
+    expect(lastAlert()).toMatchObject({
+      title: 'Erreur',
+      message: 'Impossible de créer la sauvegarde',
+    });
+  });
+
+  test('"Partager…" offers the file and says it is not kept', async () => {
+    await enregistrerTexteBrut();
+    await act(async () => pressAlertButton(alertMock, 'Partager…'));
+    expect(mockSaveFile.share).toHaveBeenCalledWith(
+      expect.objectContaining({ stem: 'velmora-journal-brut-2026-12-24', mimeType: 'text/plain' }),
+    );
+    expect(lastAlert()).toMatchObject({
+      title: 'Succès',
+      message:
+        'Le fichier "velmora-journal-brut-2026-12-24.txt" a été proposé au partage ; il n\'est pas gardé sur le téléphone.',
+    });
+  });
+
+  test('"Sauvegarder d\'abord" then "Annuler" goes back to the reset question', async () => {
+    const remove = jest.fn(async () => {});
+    confirmerReinitialisation(remove);
+    await act(async () => pressAlertButton(alertMock, "Sauvegarder d'abord"));
+    expect(buttons()).toEqual(['Annuler', 'Enregistrer dans…', 'Partager…']);
+    pressAlertButton(alertMock, 'Annuler');
+    expect(lastAlert()?.title).toBe('Réinitialiser les données');
+    expect(remove).not.toHaveBeenCalled();
   });
 });
 
@@ -350,7 +477,7 @@ describe('the reset confirmation', () => {
     ]);
 
     await act(async () => pressAlertButton(alertMock, "Sauvegarder d'abord"));
-    expect(saved().name).toBe('velmora-sauvegarde-2026-12-24.json');
+    expect(nameOf(saved()!)).toBe('velmora-sauvegarde-2026-12-24.json');
     expect(lastAlert()?.title).toBe('Succès');
     expect(remove).not.toHaveBeenCalled();
 

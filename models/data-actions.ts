@@ -4,9 +4,8 @@ import { formatDateCourte } from '@/models/dates';
 import { alertEchec } from '@/models/failure-alert';
 import { alert, type AlertButton } from '@/platform/alert';
 import { pickFile } from '@/platform/document-picker';
-import { documents } from '@/platform/documents';
 import { saveFile } from '@/platform/save-file';
-import type { Delivery, TextFile } from '@/platform/save-file.types';
+import type { ExportFolder, TextFile } from '@/platform/save-file.types';
 import {
   creerSauvegarde,
   FichierIllisibleError,
@@ -19,7 +18,7 @@ import {
   type ContenuFichier,
   type ReglagesFichier,
 } from '@/storage/backup';
-import { premierNomLibre } from '@/storage/nom-libre';
+import { dossierExportManager } from '@/storage/dossier-export';
 import {
   JournalIllisibleError,
   storageManager,
@@ -40,27 +39,20 @@ export const JOURNAL_ILLISIBLE = {
 
 const TITRE_RESTAURATION = 'Restaurer une sauvegarde';
 
+export const CHOIX_FICHIER = {
+  enregistrer: 'Enregistrer dans…',
+  partager: 'Partager…',
+  question: 'Où voulez-vous mettre ce fichier ?',
+  // Android 11 and later refuse the storage root and Download as a folder to write in.
+  indication: 'Choisissez ou créez un dossier, par exemple Documents/Velmora',
+  choisirDossier: 'Choisir un dossier',
+} as const;
+
 const deux = (n: number) => String(n).padStart(2, '0');
 
 /** "2026-12-24": the local calendar date, as the user reads it on the phone. */
 export function jourLocal(moment: Date): string {
   return `${moment.getFullYear()}-${deux(moment.getMonth() + 1)}-${deux(moment.getDate())}`;
-}
-
-/** The dated name, or the first one with "-2", "-3"… that the documents directory lacks. */
-function nomLibre(prefixe: string, extension: string): Promise<string> {
-  const jour = jourLocal(new Date());
-  return premierNomLibre(
-    (rang) => `${prefixe}-${jour}${rang > 1 ? `-${rang}` : ''}.${extension}`,
-    (nom) => documents.exists(nom),
-    `fichiers ${prefixe}`,
-  );
-}
-
-function messageLivraison(nom: string, livraison: Delivery): string {
-  return livraison === 'downloaded'
-    ? `Le fichier "${nom}" a été téléchargé.`
-    : `Le fichier "${nom}" a été enregistré dans les documents de l'application.`;
 }
 
 /** The stored journal cannot be read: says so, and offers to save its text as it is. */
@@ -87,34 +79,124 @@ async function enCours(setBusy: SetBusy | undefined, run: () => Promise<void>): 
   }
 }
 
-interface Fichier extends Omit<TextFile, 'name' | 'text'> {
+interface Fichier extends Omit<TextFile, 'stem' | 'text'> {
   prefixe: string;
-  extension: string;
   /** What the log line and the failure alert say. */
   log: string;
   echec: string;
 }
 
-/**
- * Makes the text, names the file by the day, hands it over and says so; `ensuite` runs once the
- * success alert is closed.
- */
-function remettre(
-  setBusy: SetBusy | undefined,
-  { prefixe, extension, log, echec, ...partage }: Fichier,
-  texte: () => Promise<string>,
-  ensuite?: () => void,
+// One file on its way to the user, with what to say when it fails and what to do after.
+interface Remise {
+  setBusy: SetBusy | undefined;
+  fichier: Fichier;
+  file: TextFile;
+  ensuite: (() => void) | undefined;
+}
+
+function succes(message: string, ensuite?: () => void) {
+  alert('Succès', message, [{ text: 'OK', onPress: ensuite }]);
+}
+
+/** Runs one step of the hand-over, busy meanwhile, turning a failure into its alert. */
+function etape(
+  { setBusy, fichier }: Pick<Remise, 'setBusy' | 'fichier'>,
+  run: () => Promise<void>,
 ): Promise<void> {
   return enCours(setBusy, async () => {
     try {
-      const text = await texte();
-      const nom = await nomLibre(prefixe, extension);
-      const livraison = await saveFile({ ...partage, name: nom, text });
-      alert('Succès', messageLivraison(nom, livraison), [{ text: 'OK', onPress: ensuite }]);
+      await run();
     } catch (error) {
-      console.error(log, error);
-      signalerEchec(error, echec);
+      console.error(fichier.log, error);
+      signalerEchec(error, fichier.echec);
     }
+  });
+}
+
+async function ecrireDans(remise: Remise, dossier: ExportFolder) {
+  const nom = await saveFile.saveInFolder(dossier, remise.file);
+  succes(
+    `Le fichier "${nom}" a été enregistré dans le dossier « ${dossier.name} ».`,
+    remise.ensuite,
+  );
+}
+
+// The system's folder picker; the folder chosen is remembered for the next files.
+function choisirDossier(remise: Remise): Promise<void> {
+  return etape(remise, async () => {
+    const dossier = await saveFile.pickFolder();
+    if (!dossier) {
+      remise.ensuite?.();
+      return;
+    }
+    // A folder that cannot be remembered is still written in, and asked again next time.
+    await dossierExportManager.setDossierExport(dossier).catch((error: unknown) => {
+      console.error("Erreur lors de l'enregistrement du dossier des exports:", error);
+    });
+    await ecrireDans(remise, dossier);
+  });
+}
+
+// The remembered folder, while the app may still write there; else the hint, then the picker.
+function enregistrerDans(remise: Remise): Promise<void> {
+  return etape(remise, async () => {
+    const dossier = await dossierExportManager.getDossierExport();
+    if (dossier && (await saveFile.canWrite(dossier))) {
+      await ecrireDans(remise, dossier);
+      return;
+    }
+    // The grant was taken back or the folder removed: forgotten, and asked again.
+    if (dossier) await dossierExportManager.oublierDossierExport();
+    alert(CHOIX_FICHIER.enregistrer, CHOIX_FICHIER.indication, [
+      { text: 'Annuler', style: 'cancel', onPress: remise.ensuite },
+      { text: CHOIX_FICHIER.choisirDossier, onPress: () => void choisirDossier(remise) },
+    ]);
+  });
+}
+
+function partager(remise: Remise): Promise<void> {
+  return etape(remise, async () => {
+    const nom = await saveFile.share(remise.file);
+    succes(
+      `Le fichier "${nom}" a été proposé au partage ; il n'est pas gardé sur le téléphone.`,
+      remise.ensuite,
+    );
+  });
+}
+
+/**
+ * Makes the text and names the file by the day. In a browser it is downloaded; on the phone the
+ * user chooses between a folder ("Enregistrer dans…") and the share sheet ("Partager…"), since
+ * nothing is kept in the app's own documents, which no file manager shows and an uninstall
+ * erases. `ensuite` runs once the success alert is closed, or the choice dismissed.
+ */
+function remettre(
+  setBusy: SetBusy | undefined,
+  fichier: Fichier,
+  texte: () => Promise<string>,
+  ensuite?: () => void,
+): Promise<void> {
+  const { prefixe, extension, mimeType, UTI, dialogTitle } = fichier;
+  return etape({ setBusy, fichier }, async () => {
+    const text = await texte();
+    const file: TextFile = {
+      stem: `${prefixe}-${jourLocal(new Date())}`,
+      extension,
+      mimeType,
+      UTI,
+      dialogTitle,
+      text,
+    };
+    if (!saveFile.folders) {
+      succes(`Le fichier "${await saveFile.download(file)}" a été téléchargé.`, ensuite);
+      return;
+    }
+    const remise: Remise = { setBusy, fichier, file, ensuite };
+    alert(dialogTitle, CHOIX_FICHIER.question, [
+      { text: 'Annuler', style: 'cancel', onPress: ensuite },
+      { text: CHOIX_FICHIER.enregistrer, onPress: () => void enregistrerDans(remise) },
+      { text: CHOIX_FICHIER.partager, onPress: () => void partager(remise) },
+    ]);
   });
 }
 

@@ -66,16 +66,6 @@ describe('documents', () => {
     ).rejects.toThrow();
   });
 
-  it('writes a new text file, never over one of the same name', async () => {
-    const uri = 'file:///data/documents/velmora-sauvegarde-2026-12-24.json';
-    await expect(documents.writeText('velmora-sauvegarde-2026-12-24.json', '{}')).resolves.toBe(
-      uri,
-    );
-    expect(mockWrites).toEqual([{ uri, text: '{}' }]);
-    await expect(documents.writeText('velmora-sauvegarde-2026-12-24.json', '[]')).rejects.toThrow();
-    expect(mockWrites).toHaveLength(1);
-  });
-
   it('opens through a readable content address on Android, by the file address elsewhere', async () => {
     const os = Platform.OS;
     try {

@@ -12,8 +12,6 @@ interface Fichier {
   readonly exists: boolean;
   readonly contentUri: string;
   copy(destination: Fichier): Promise<void>;
-  create(): void;
-  write(content: string): void;
 }
 
 const fichier = (...parts: (string | typeof Paths.document)[]) =>
@@ -31,14 +29,6 @@ export const documents: Documents = {
     const target = fichier(Paths.document, name);
     // Without `overwrite` the copy fails rather than replace a file that appeared meanwhile.
     await fichier(sourceUri).copy(target);
-    return target.uri;
-  },
-
-  writeText: async (name, text) => {
-    const target = fichier(Paths.document, name);
-    // `create` fails when the name is taken, so an earlier file is never replaced.
-    target.create();
-    target.write(text);
     return target.uri;
   },
 

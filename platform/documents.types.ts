@@ -6,8 +6,6 @@ export interface Documents {
   exists(name: string): Promise<boolean>;
   /** Copies a file into the directory under `name`, never over an existing one; answers the copy's address. */
   copyInto(sourceUri: string, name: string): Promise<string>;
-  /** Writes a new text file (UTF-8) under `name`, never over an existing one; answers its address. */
-  writeText(name: string, text: string): Promise<string>;
   /** Asks the system to open a file of the directory in a matching app. */
   open(uri: string, mimeType: string): Promise<void>;
 }

@@ -6,6 +6,5 @@ export const documents: Documents = {
   available: false,
   exists: async () => false,
   copyInto: none,
-  writeText: none,
   open: none,
 };

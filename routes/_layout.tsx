@@ -20,6 +20,7 @@ import { useNotificationRouting } from '@/notifications/use-notification-routing
 import { AlertHost } from '@/platform/alert';
 import { headerOptions } from '@/platform/header-options';
 import { requestPersistentStorage } from '@/platform/persistent-storage';
+import { saveFile } from '@/platform/save-file';
 import { ThemeProvider, useThemeContext } from '@/theme/theme-context';
 import { VerrouGate } from '@/views/lock/verrou-gate';
 import { UpdateModal } from '@/views/update/update-modal';
@@ -69,8 +70,10 @@ export function RootLayoutNav() {
   }, [ready]);
 
   // The system may have dropped the alarms since the last run (force-stop, battery cleaner).
+  // The copies given to the share sheet last time have been read by now.
   useEffect(() => {
     void rearmFollowUps();
+    saveFile.clearShareCopies();
   }, []);
 
   // Subscribed from the start; a tap waits for the navigator, and for the unlock.

@@ -58,7 +58,9 @@ jest.mock('@/notifications/rearm-follow-ups', () => ({
 
 jest.mock('@/report/export-handler', () => ({ handleExportData: jest.fn() }));
 jest.mock('@/platform/document-picker', () => ({ pickFile: jest.fn() }));
-jest.mock('@/platform/save-file', () => ({ saveFile: jest.fn(async () => 'downloaded') }));
+jest.mock('@/platform/save-file', () => ({
+  saveFile: { folders: false, download: jest.fn(async () => 'f.json') },
+}));
 jest.mock('@/platform/documents', () => ({ documents: { exists: async () => false } }));
 
 // The sheet is drawn by its own view; here only what the settings screen hands it matters.

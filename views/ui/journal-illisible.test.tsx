@@ -15,7 +15,9 @@ jest.mock('@/notifications/notification-manager', () => ({
     .fakeNotificationManager,
 }));
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }));
-jest.mock('@/platform/save-file', () => ({ saveFile: jest.fn(async () => 'downloaded') }));
+jest.mock('@/platform/save-file', () => ({
+  saveFile: { folders: false, download: jest.fn(async () => 'f.txt') },
+}));
 jest.mock('@/platform/documents', () => ({ documents: { exists: async () => false } }));
 
 const alertMock = alert as jest.Mock;
@@ -57,10 +59,11 @@ describe.each<[string, () => ReactElement]>([
     await act(async () => {
       fireEvent.press(await screen.findByRole('button', { name: 'Enregistrer le texte brut' }));
     });
-    expect(saveFile).toHaveBeenCalledWith(
+    expect(saveFile.download).toHaveBeenCalledWith(
       expect.objectContaining({
         text: UNREADABLE,
-        name: expect.stringMatching(/^velmora-journal-brut-\d{4}-\d{2}-\d{2}\.txt$/),
+        stem: expect.stringMatching(/^velmora-journal-brut-\d{4}-\d{2}-\d{2}$/),
+        extension: 'txt',
       }),
     );
     expect(memoryKvStore.data.get(KEY)).toBe(UNREADABLE);
