@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { Douleur } from '@/storage/types';
 
+import type { NouvelleDouleur } from './use-douleurs';
 import { useSaisieRapide } from './use-saisie-rapide';
 
 const MIGRAINE = { type: 'Migraine', traitement: 'Repos' };
@@ -9,7 +10,7 @@ const MIGRAINE = { type: 'Migraine', traitement: 'Repos' };
 function setup() {
   let release: (douleur: Douleur) => void = () => {};
   const ajouterDouleur = jest.fn(
-    (fields: Omit<Douleur, 'id'>) =>
+    (fields: NouvelleDouleur) =>
       new Promise<Douleur>(
         (resolve) => (release = () => resolve({ ...fields, id: 'n' } as Douleur)),
       ),
