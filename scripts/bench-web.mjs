@@ -181,6 +181,8 @@ async function coldStart(browser, url, store, ready) {
   await page.addInitScript(watchReady(ready));
   await page.goto(url);
   await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60_000 });
+  // What comes after home is counted apart: wait until it has arrived.
+  await page.waitForLoadState('networkidle');
   const result = await page.evaluate(() => {
     const readyAt = window.__readyAt;
     let before = 0;
@@ -360,19 +362,24 @@ t.save10k = await saveLong.evaluate(() => window.__saves.splice(0));
 await saveEmpty.context().close();
 await saveLong.context().close();
 
-// Answers, in turn; one warm-up answer on each page first.
-const answerSmall = await answerPage(browser, appUrl, 100, ROUNDS + 1);
-const answerLong = await answerPage(browser, appUrl, 10_000, ROUNDS + 1);
-await answerOnce(answerSmall);
-await answerOnce(answerLong);
-await answerSmall.page.evaluate(() => window.__answers.splice(0));
-await answerLong.page.evaluate(() => window.__answers.splice(0));
-for (let round = 0; round < ROUNDS; round += 1) {
-  await answerOnce(answerSmall);
-  await answerOnce(answerLong);
+// Answers, in turn. Home lists the five most recent cards, so a page answers its five newest
+// follow-ups (the first untimed: it pays what any first use does) and the next batch opens anew.
+for (let done = 0; done < ROUNDS;) {
+  const small = await answerPage(browser, appUrl, 100, 5);
+  const full = await answerPage(browser, appUrl, 10_000, 5);
+  await answerOnce(small);
+  await answerOnce(full);
+  await small.page.evaluate(() => window.__answers.splice(0));
+  await full.page.evaluate(() => window.__answers.splice(0));
+  for (let i = 0; i < 4 && done < ROUNDS; i += 1, done += 1) {
+    await answerOnce(small);
+    await answerOnce(full);
+  }
+  t.answer100.push(...(await small.page.evaluate(() => window.__answers.splice(0))));
+  t.answer10k.push(...(await full.page.evaluate(() => window.__answers.splice(0))));
+  await small.page.context().close();
+  await full.page.context().close();
 }
-t.answer100 = await answerSmall.page.evaluate(() => window.__answers.splice(0));
-t.answer10k = await answerLong.page.evaluate(() => window.__answers.splice(0));
 
 await browser.close();
 appServer.close();
