@@ -116,6 +116,18 @@ describe('a delete answers what it took, and its undo puts it back byte for byte
     expect(stored()).toBe(text);
   });
 
+  test('an entry that followed the second of two twins goes back before that one', async () => {
+    const text = journal(D, A, D, B);
+    memoryKvStore.data.set(KEY, text);
+    const suppression = await storageManager.deleteDouleur('a');
+    expect(suppression.removed[0].suivant).toEqual({
+      cle: expect.stringMatching(/^sans-id-/),
+      rang: 1,
+    });
+    await storageManager.annulerSuppression(suppression);
+    expect(stored()).toBe(text);
+  });
+
   test('a delete of an absent identifier has nothing to put back', async () => {
     memoryKvStore.data.set(KEY, journal(A));
     const suppression = await storageManager.deleteDouleur('nope');
