@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { useUpdate } from '@/models/use-update';
 import { RootLayoutNav } from '@/routes/_layout';
 import { fakeNotifications } from '@/test/fake-notifications';
+import { UPDATE_OFFER } from '@/test/root-mocks';
 import { ThemeProvider } from '@/theme/theme-context';
 
 // Captured before any test resets the fake.
@@ -126,13 +127,7 @@ describe('RootLayoutNav', () => {
       ...idleUpdateFlow(),
       updateAvailable: true,
       showUpdateModal: true,
-      updateInfo: {
-        version: '0.9.0',
-        publishedDate: '2025-06-02T09:00:00Z',
-        mandatory: false,
-        releaseNotes: 'Corrections',
-        downloadUrl: 'https://updates.example/app.apk',
-      },
+      updateInfo: UPDATE_OFFER,
     };
     updateFlow.mockReturnValue(flow);
     fonts.mockReturnValue([true, null]);

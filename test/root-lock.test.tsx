@@ -11,7 +11,7 @@ import { fakeDeviceLock } from '@/test/fake-device-lock';
 import { fakeNotifications } from '@/test/fake-notifications';
 import { fakeScreenCapture } from '@/test/fake-screen-capture';
 import { memoryKvStore } from '@/test/memory-kv-store';
-import { STACK_ENTRY_TEXT } from '@/test/root-mocks';
+import { STACK_ENTRY_TEXT, UPDATE_OFFER } from '@/test/root-mocks';
 import { ThemeProvider } from '@/theme/theme-context';
 
 const mockPush = jest.fn();
@@ -207,13 +207,7 @@ describe('what arrives while locked', () => {
       ...(useUpdate as jest.Mock)(),
       updateAvailable: true,
       showUpdateModal: true,
-      updateInfo: {
-        version: '0.9.0',
-        publishedDate: '2025-06-02T09:00:00Z',
-        mandatory: false,
-        releaseNotes: 'Corrections',
-        downloadUrl: 'https://updates.example/app.apk',
-      },
+      updateInfo: UPDATE_OFFER,
     });
     storePreferences(LOCK_ON);
     renderRoot();

@@ -36,3 +36,12 @@ export const splashScreenMock = () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
   hideAsync: jest.fn(() => Promise.resolve()),
 });
+
+/** An optional release offered by the update server, as the root's dialog shows it. */
+export const UPDATE_OFFER = {
+  version: '0.9.0',
+  publishedDate: '2025-06-02T09:00:00Z',
+  mandatory: false,
+  releaseNotes: 'Corrections',
+  downloadUrl: 'https://updates.example/app.apk',
+};
