@@ -2,7 +2,7 @@
 // change it. Every change goes to the store first; the list follows once the write is done.
 
 import { getRandomBytes, randomUUID } from 'expo-crypto';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { DecompteParType } from '@/insights/decompte';
 import { momentDeSuivi } from '@/insights/fenetre-suivi';
@@ -425,9 +425,15 @@ export function useDouleurs() {
     (query: string) => rechercherDouleurs(douleurs, query),
     [douleurs],
   );
-  // Counted once per change of the list, not at every render of the screens that show them.
-  const stats = useMemo(() => obtenirStatistiques(douleurs), [douleurs]);
-  const statistiques = useCallback(() => stats, [stats]);
+  // Counted once per change of the list, and only by the screens that show them: the entry
+  // form's model holds the whole journal too.
+  const stats = useRef<{ list: Douleur[]; value: Statistiques } | null>(null);
+  const statistiques = useCallback(() => {
+    if (stats.current?.list !== douleurs) {
+      stats.current = { list: douleurs, value: obtenirStatistiques(douleurs) };
+    }
+    return stats.current.value;
+  }, [douleurs]);
 
   return {
     douleurs,

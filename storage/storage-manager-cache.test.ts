@@ -177,6 +177,48 @@ const steps = (list: () => Promise<Douleur[]>): Step[] => [
   ],
   ['a delete of an unknown entry', () => storageManager.deleteDouleur('inconnu')],
   [
+    'an answer to an entry in the middle',
+    async () => {
+      const all = await list();
+      const middle = all[Math.floor(all.length / 2)];
+      await storageManager.saveSuivi(middle.id, {
+        ressenti: 'mieux',
+        dateHeure: '2024-03-04T08:00:00.000Z',
+      });
+    },
+  ],
+  [
+    'a second update of the first entry',
+    async () => {
+      const [first] = await list();
+      await storageManager.updateDouleur({ ...first, intensite: 2 });
+    },
+  ],
+  [
+    'an update of an entry copied inside another one',
+    async () => {
+      const copied = (await list()).find((d) => d.id === 'a');
+      if (copied) await storageManager.updateDouleur({ ...copied, note: 'copie' });
+    },
+  ],
+  [
+    'deletes of the last, the first and a middle entry',
+    async () => {
+      for (const pick of [(l: Douleur[]) => l[l.length - 1], (l: Douleur[]) => l[0]]) {
+        await storageManager.deleteDouleur(pick(await list()).id);
+      }
+      const all = await list();
+      if (all.length > 2) await storageManager.deleteDouleur(all[1].id);
+    },
+  ],
+  [
+    'deletes down to an empty journal, then an add',
+    async () => {
+      for (const d of await list()) await storageManager.deleteDouleur(d.id);
+      await storageManager.saveDouleur(entry('seul'));
+    },
+  ],
+  [
     'a failed write',
     async () => {
       memoryKvStore.state.failWrites = new Error('plein');
@@ -186,8 +228,18 @@ const steps = (list: () => Promise<Douleur[]>): Step[] => [
   ],
 ];
 
+// Element texts that also stand elsewhere in the text: a copy of a whole entry inside another,
+// separators and brackets inside notes.
+const copiesJournal = [
+  storedEntry('b', { copie: storedEntry('a'), note: '},{"id":"b"}]' }),
+  storedEntry('a'),
+  storedEntry('c', { note: '[{"type":"Migraine"},' }),
+  storedEntry('d', { copie: [storedEntry('c', { note: '[{"type":"Migraine"},' })] }),
+];
+
 describe.each([
   ['a plain journal', plainJournal],
+  ['a journal holding copies of its own elements', copiesJournal],
   ['a journal holding odd data', oddJournal],
   ['a journal of mended entries', mendedJournal],
 ])('after each change to %s', (_label, journal) => {
@@ -212,5 +264,62 @@ describe.each([
         describeList(read),
       ]);
     }
+  });
+});
+
+describe('a change to a journal this app has just written', () => {
+  // Written by the app, so that each change below can rewrite only its own element.
+  async function written(ids: string[]) {
+    memoryKvStore.data.delete(KEY);
+    for (const id of ids) {
+      await storageManager.saveDouleur(entry(id, { note: id === 'b' ? '},{"id":"c"}]' : 'x' }));
+    }
+    return JSON.parse(memoryKvStore.data.get(KEY) as string) as Record<string, unknown>[];
+  }
+
+  const answer = { ressenti: 'pire', dateHeure: '2024-03-05T14:00:00.000Z' } as const;
+
+  test.each([
+    ['the first of three deleted', ['a', 'b', 'c'], 'a', 'delete'],
+    ['the middle one deleted', ['a', 'b', 'c'], 'b', 'delete'],
+    ['the last one deleted', ['a', 'b', 'c'], 'c', 'delete'],
+    ['the only one deleted', ['a'], 'a', 'delete'],
+    ['the first one answered', ['a', 'b', 'c'], 'a', 'answer'],
+    ['the middle one edited', ['a', 'b', 'c'], 'b', 'edit'],
+    ['the last one edited', ['a', 'b', 'c'], 'c', 'edit'],
+  ] as const)('is written as a whole rewrite writes it: %s', async (_label, ids, id, change) => {
+    const before = await written([...ids]);
+    const expected =
+      change === 'delete'
+        ? before.filter((e) => e.id !== id)
+        : before.map((e) =>
+            e.id !== id
+              ? e
+              : change === 'answer'
+                ? { ...e, suivi: answer }
+                : { ...e, intensite: 9 },
+          );
+    if (change === 'delete') await storageManager.deleteDouleur(id);
+    else if (change === 'answer') await storageManager.saveSuivi(id, answer);
+    else {
+      const douleur = (await storageManager.getDouleurs()).find((d) => d.id === id) as Douleur;
+      await storageManager.updateDouleur({ ...douleur, intensite: 9 });
+    }
+    expect(memoryKvStore.data.get(KEY)).toBe(JSON.stringify(expected));
+    expect(describeList(await storageManager.getDouleurs())).toBe(describeList(await freshParse()));
+  });
+
+  test('an element also found inside an earlier one, in a list, is changed in its own place', async () => {
+    const [a] = await written(['a']);
+    memoryKvStore.data.delete(KEY);
+    await storageManager.saveDouleur({ ...entry('b'), copie: [a] } as Douleur);
+    await storageManager.saveDouleur(entry('a', { note: 'x' }));
+    const before = JSON.parse(memoryKvStore.data.get(KEY) as string) as Record<string, unknown>[];
+    for (const change of ['answer', 'delete'] as const) {
+      if (change === 'answer') await storageManager.saveSuivi('a', answer);
+      else await storageManager.deleteDouleur('a');
+    }
+    expect(memoryKvStore.data.get(KEY)).toBe(JSON.stringify(before.slice(0, 1)));
+    expect(JSON.parse(memoryKvStore.data.get(KEY) as string)[0].copie).toEqual([a]);
   });
 });

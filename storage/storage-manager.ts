@@ -304,7 +304,13 @@ async function readJournal(): Promise<Reading> {
 
 function readingOf(text: string | null): Reading {
   if (text === null || text === '') return EMPTY_READING;
-  if (lastReading === null || lastReading.text !== text) lastReading = parseStoredJournal(text);
+  if (lastReading === null || lastReading.text !== text) {
+    lastReading = parseStoredJournal(text);
+  } else {
+    // A browser hands out the same string again until the next write: kept, the next
+    // comparison is one of identity rather than of a megabyte of text.
+    lastReading.text = text;
+  }
   return lastReading;
 }
 
@@ -324,25 +330,64 @@ function journalJson(slots: readonly Slot[]): string {
   return JSON.stringify(slots.map(storedElement));
 }
 
+// Where an entry's element lies in a text this module wrote: that text is the JSON.stringify of
+// its elements, so the element's own text is in it. Found once, between two separators, it can be
+// no other element's or a part of one; otherwise null, and the whole journal is written out.
+function elementSpan(read: Reading, index: number): [number, number] | null {
+  const element = JSON.stringify(storedElement(read.slots[index]));
+  const start = read.text.indexOf(element);
+  if (start === -1 || read.text.indexOf(element, start + 1) !== -1) return null;
+  const end = start + element.length;
+  const before = read.text[start - 1];
+  const after = read.text[end];
+  if ((before !== '[' && before !== ',') || (after !== ']' && after !== ',')) return null;
+  return [start, end];
+}
+
+// The text `journalJson(slots)` would give, made from the text read by changing the one element
+// that changed; null when that cannot be told from the text alone.
+function splicedJson(
+  read: Reading,
+  slots: readonly Slot[],
+  changed?: number | 'removed',
+  removedAt?: number,
+): string | null {
+  if (read.written !== true || changed === undefined) return null;
+  const { text } = read;
+  if (changed === 'removed') {
+    if (removedAt === undefined || slots.length !== read.slots.length - 1) return null;
+    const span = elementSpan(read, removedAt);
+    if (!span) return null;
+    let [start, end] = span;
+    if (text[start - 1] === ',') start -= 1;
+    else if (text[end] === ',') end += 1;
+    return text.slice(0, start) + text.slice(end);
+  }
+  const element = JSON.stringify(storedElement(slots[changed]));
+  // An entry added at the end is the same text with one more element.
+  if (changed === slots.length - 1 && slots.length === read.slots.length + 1) {
+    return `${text.slice(0, -1)},${element}]`;
+  }
+  if (slots.length !== read.slots.length) return null;
+  const span = elementSpan(read, changed);
+  return span ? text.slice(0, span[0]) + element + text.slice(span[1]) : null;
+}
+
 /**
  * Writes the journal. `changed` tells how it differs from `read`: 'removed' when entries were only
- * taken out, or the place of the one entry that is not as it was read. When the journal was
- * plain and that entry reads back plain from its own text, the written text is remembered with
- * the entries a parse of it would give, so the next read needs no parse. Any other change
- * leaves the next read to parse.
+ * taken out (the one at `removedAt` when there was one), or the place of the one entry that is not
+ * as it was read. When the journal was plain and that entry reads back plain from its own text,
+ * the written text is remembered with the entries a parse of it would give, so the next read
+ * needs no parse, and the next change rewrites only its own element. Any other change leaves the
+ * next read to parse.
  */
 async function writeJournal(
   read: Reading,
   slots: Slot[],
   changed?: number | 'removed',
+  removedAt?: number,
 ): Promise<void> {
-  // An entry added at the end of a text this module wrote is the same text with one more
-  // element: only that element needs writing out.
-  const appended =
-    read.written === true && changed === slots.length - 1 && slots.length === read.slots.length + 1;
-  const text = appended
-    ? `${read.text.slice(0, -1)},${JSON.stringify(storedElement(slots[changed]))}]`
-    : journalJson(slots);
+  const text = splicedJson(read, slots, changed, removedAt) ?? journalJson(slots);
   await kvStore.setItem(DOULEURS_KEY, text);
   if (!read.plain || changed === undefined) return;
   if (changed !== 'removed') {
@@ -885,7 +930,7 @@ async function deleteDouleur(id: string): Promise<Suppression> {
         suppression.restants = compterCle(slots, suppression.cle);
       }
       // An unknown identifier still writes the journal as read.
-      await writeJournal(read, slots, 'removed');
+      await writeJournal(read, slots, 'removed', index === -1 ? undefined : index);
       return suppression;
     });
   } catch (error) {
