@@ -6,7 +6,9 @@
 //            expo-router app with the same dependencies (its first text)
 //   bundle   the JavaScript loaded before home shows, against the empty app's
 // Prints a table, then one JSON line of the ratios. A script, not a test.
-//   node scripts/bench-web.mjs [--reuse] [--rounds N]
+//   floor    what the browser itself takes to store the 10,000-entry text once (setItem, and the
+//            echo of the change it hands back to the page soon after): no save can take less
+//   node scripts/bench-web.mjs [--reuse] [--rounds N] [--only cold,save,answer]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -24,6 +26,8 @@ const args = process.argv.slice(2);
 const reuse = args.includes('--reuse');
 const roundsArg = args.indexOf('--rounds');
 const ROUNDS = roundsArg >= 0 ? Number(args[roundsArg + 1]) : 5;
+const onlyArg = args.indexOf('--only');
+const parts = new Set(onlyArg >= 0 ? args[onlyArg + 1].split(',') : ['cold', 'save', 'answer']);
 
 const cacheDir = join(root, 'node_modules', '.cache', 'velmora-bench-web');
 const appDist = join(cacheDir, 'app-dist');
@@ -296,6 +300,47 @@ async function answerOnce(session) {
   await page.waitForFunction((n) => window.__answers.length > n, count, { timeout: 30_000 });
 }
 
+/**
+ * The browser's own cost of storing the journal's text once more: setItem, then the longest
+ * task the page meets in the next 100 ms (Chromium hands every change back to the page that
+ * made it, the whole text included). Written under a key of its own, removed after.
+ */
+async function storeFloor(page) {
+  return page.evaluate(async () => {
+    const text = localStorage.getItem('@douleurs');
+    const tick = () =>
+      new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = resolve;
+        channel.port2.postMessage(0);
+      });
+    const settle = async (from) => {
+      let longest = 0;
+      let last = performance.now();
+      while (performance.now() - from < 100) {
+        await tick();
+        const now = performance.now();
+        longest = Math.max(longest, now - last);
+        last = now;
+      }
+      return longest;
+    };
+    const runs = [];
+    for (let i = 0; i < 6; i += 1) {
+      const value = `${text.slice(0, -1)},${i}]`;
+      const start = performance.now();
+      localStorage.setItem('__bench_floor', value);
+      const write = performance.now() - start;
+      const echo = await settle(start);
+      // The first one writes a new key: only overwrites are counted.
+      if (i > 0) runs.push({ write, echo });
+    }
+    localStorage.removeItem('__bench_floor');
+    await settle(performance.now());
+    return runs;
+  });
+}
+
 // ---- run --------------------------------------------------------------------------------
 
 buildApp();
@@ -330,11 +375,13 @@ const t = {
   cold0: [],
   cold10k: [],
   js: {},
+  floorWrite: [],
+  floorEcho: [],
 };
 
 // Cold starts, in turn.
 const longStore = { '@douleurs': JSON.stringify(long) };
-for (let round = 0; round < ROUNDS; round += 1) {
+for (let round = 0; parts.has('cold') && round < ROUNDS; round += 1) {
   const anchor = await coldStart(browser, emptyUrl, null, EMPTY_READY);
   const empty = await coldStart(browser, appUrl, null, HOME_READY);
   const full = await coldStart(browser, appUrl, longStore, HOME_READY);
@@ -345,26 +392,31 @@ for (let round = 0; round < ROUNDS; round += 1) {
 }
 
 // Saves, in turn. A first save on each page is not timed: it pays what any first use does.
-const saveEmpty = await savePage(browser, appUrl, []);
-const saveLong = await savePage(browser, appUrl, long);
-await saveOnce(saveEmpty);
-await saveOnce(saveLong);
-await saveEmpty.evaluate(() => window.__saves.splice(0));
-await saveLong.evaluate(() => window.__saves.splice(0));
-for (let round = 0; round < ROUNDS; round += 1) {
-  // The empty journal stays empty: each save there starts from nothing stored.
-  await saveEmpty.evaluate(() => localStorage.removeItem('@douleurs'));
+if (parts.has('save')) {
+  const saveEmpty = await savePage(browser, appUrl, []);
+  const saveLong = await savePage(browser, appUrl, long);
   await saveOnce(saveEmpty);
   await saveOnce(saveLong);
+  await saveEmpty.evaluate(() => window.__saves.splice(0));
+  await saveLong.evaluate(() => window.__saves.splice(0));
+  for (let round = 0; round < ROUNDS; round += 1) {
+    // The empty journal stays empty: each save there starts from nothing stored.
+    await saveEmpty.evaluate(() => localStorage.removeItem('@douleurs'));
+    await saveOnce(saveEmpty);
+    await saveOnce(saveLong);
+  }
+  t.save0 = await saveEmpty.evaluate(() => window.__saves.splice(0));
+  t.save10k = await saveLong.evaluate(() => window.__saves.splice(0));
+  const floor = await storeFloor(saveLong);
+  t.floorWrite = floor.map((f) => f.write);
+  t.floorEcho = floor.map((f) => f.echo);
+  await saveEmpty.context().close();
+  await saveLong.context().close();
 }
-t.save0 = await saveEmpty.evaluate(() => window.__saves.splice(0));
-t.save10k = await saveLong.evaluate(() => window.__saves.splice(0));
-await saveEmpty.context().close();
-await saveLong.context().close();
 
 // Answers, in turn. Home lists the five most recent cards, so a page answers its five newest
 // follow-ups (the first untimed: it pays what any first use does) and the next batch opens anew.
-for (let done = 0; done < ROUNDS;) {
+for (let done = 0; parts.has('answer') && done < ROUNDS;) {
   const small = await answerPage(browser, appUrl, 100, 5);
   const full = await answerPage(browser, appUrl, 10_000, 5);
   await answerOnce(small);
@@ -388,53 +440,62 @@ emptyServer.close();
 const m = Object.fromEntries(
   Object.entries(t)
     .filter(([, v]) => Array.isArray(v))
-    .map(([k, v]) => [k, median(v)]),
+    .map(([k, v]) => [k, v.length > 0 ? median(v) : NaN]),
 );
+const floorMs = m.floorWrite + m.floorEcho;
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} Ko`;
 const rows = [
-  [
+  parts.has('save') && [
     'enregistrement → carte',
     `${m.save10k.toFixed(1)} ms (10 000)`,
     `${m.save0.toFixed(1)} ms (vide)`,
     m.save10k / m.save0,
     '≤ 1.5',
   ],
-  [
+  parts.has('save') && [
+    '  dont le navigateur pour stocker le texte',
+    `${m.floorWrite.toFixed(1)} + ${m.floorEcho.toFixed(1)} ms (setItem + retour)`,
+    `${m.save0.toFixed(1)} ms (vide)`,
+    floorMs / m.save0,
+    '',
+  ],
+  parts.has('answer') && [
     '« Mieux » → réponse sur la carte',
     `${m.answer10k.toFixed(1)} ms (10 000)`,
     `${m.answer100.toFixed(1)} ms (100)`,
     m.answer10k / m.answer100,
     '≤ 2',
   ],
-  [
+  parts.has('cold') && [
     'démarrage → accueil',
     `${m.cold10k.toFixed(0)} ms (10 000)`,
     `${m.coldEmptyApp.toFixed(0)} ms (app vide)`,
     m.cold10k / m.coldEmptyApp,
     '≤ 1.5',
   ],
-  [
+  parts.has('cold') && [
     'démarrage → accueil, journal vide',
     `${m.cold0.toFixed(0)} ms (vide)`,
     `${m.coldEmptyApp.toFixed(0)} ms (app vide)`,
     m.cold0 / m.coldEmptyApp,
     '≤ 1.3',
   ],
-  [
+  parts.has('cold') && [
     'JavaScript avant l’accueil',
     kb(t.js.app.jsBefore),
     kb(t.js.emptyApp.jsBefore),
     t.js.app.jsBefore / t.js.emptyApp.jsBefore,
     '≤ 1.25',
   ],
-];
+].filter(Boolean);
 console.log(`médianes de ${ROUNDS} mesures, chacune prise en alternance avec son ancre\n`);
 console.log(['chemin', 'mesure', 'ancre', 'rapport', 'objectif'].join(' | '));
 for (const [name, value, anchor, ratio, target] of rows) {
   console.log([name, value, anchor, `${ratio.toFixed(2)}×`, target].join(' | '));
 }
-console.log(`JavaScript chargé après l’accueil : ${kb(t.js.app.jsAfter)}`);
-const round2 = (x) => Math.round(x * 100) / 100;
+if (parts.has('cold')) console.log(`JavaScript chargé après l’accueil : ${kb(t.js.app.jsAfter)}`);
+// Parts left out by --only give null.
+const round2 = (x) => (Number.isFinite(x) ? Math.round(x * 100) / 100 : null);
 console.log(
   JSON.stringify({
     web: {
@@ -442,13 +503,12 @@ console.log(
       answerRatio: round2(m.answer10k / m.answer100),
       coldStartRatio: round2(m.cold10k / m.coldEmptyApp),
       coldStartEmptyRatio: round2(m.cold0 / m.coldEmptyApp),
-      bundleRatio: round2(t.js.app.jsBefore / t.js.emptyApp.jsBefore),
+      bundleRatio: parts.has('cold') ? round2(t.js.app.jsBefore / t.js.emptyApp.jsBefore) : null,
+      floorRatio: round2(floorMs / m.save0),
       medians: m,
-      jsBytes: {
-        before: t.js.app.jsBefore,
-        after: t.js.app.jsAfter,
-        emptyApp: t.js.emptyApp.jsBefore,
-      },
+      jsBytes: parts.has('cold')
+        ? { before: t.js.app.jsBefore, after: t.js.app.jsAfter, emptyApp: t.js.emptyApp.jsBefore }
+        : null,
     },
   }),
 );
