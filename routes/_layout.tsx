@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useFonts } from 'expo-font';
 import {
   DarkTheme,
   DefaultTheme,
@@ -19,6 +17,7 @@ import { useRetraitSuivisPasses } from '@/notifications/stale-follow-ups';
 import { useNotificationRouting } from '@/notifications/use-notification-routing';
 import { AlertHost } from '@/platform/alert';
 import { headerOptions } from '@/platform/header-options';
+import { useIconFont } from '@/platform/icon-font';
 import { requestPersistentStorage } from '@/platform/persistent-storage';
 import { saveFile } from '@/platform/save-file';
 import { ThemeProvider, useThemeContext } from '@/theme/theme-context';
@@ -52,16 +51,16 @@ export function RootLayoutNav() {
     checkOnAppStart: true,
     checkOnAppResume: true,
   });
-  // The icon font only: the tab bar draws its glyphs.
-  const [fontsReady, fontError] = useFonts(FontAwesome.font);
-  // A font that cannot load must not keep the journal behind the splash: draw with the system font.
-  const fontLoaded = fontsReady || fontError != null;
+  // The icon font only: the tab bar draws its glyphs. A font that cannot load must not keep the
+  // journal behind the splash: it draws with the system font.
+  const { ready: fontLoaded, error: fontError } = useIconFont();
   useEffect(() => {
     if (fontError) console.error('Erreur lors du chargement de la police:', fontError);
   }, [fontError]);
 
-  // Until the preferences say whether the journal is locked, only the splash shows.
-  const ready = fontLoaded && verrou.phase !== 'chargement';
+  // Until the preferences say whether the journal is locked, and in which look it is drawn,
+  // only the splash shows.
+  const ready = fontLoaded && verrou.phase !== 'chargement' && !theme.isLoading;
   const locked = verrou.phase === 'verrouille';
   useEffect(() => {
     if (!ready || splashHidden) return;
