@@ -21,6 +21,7 @@ import {
 } from '@/storage/storage-manager';
 import { trimUnicode } from '@/storage/text';
 
+import { lectureDemarrage, lireJournal, type JournalLu } from './lecture-demarrage';
 import { plusRecentesDabord } from './newest-first';
 import { publierRaccourcisSaisie } from './raccourcis';
 import { useLoad } from './use-load';
@@ -62,6 +63,10 @@ export type ModificationsDouleur = NouvelleDouleur & { suivi?: Suivi | null };
 export function trierDouleurs(douleurs: readonly Douleur[]): Douleur[] {
   return plusRecentesDabord(douleurs);
 }
+
+// The reader hands out the same entry objects for the same stored text.
+const memesEntrees = (a: readonly Douleur[], b: readonly Douleur[]) =>
+  a.length === b.length && a.every((douleur, i) => douleur === b[i]);
 
 const contient = (value: unknown, query: string) =>
   typeof value === 'string' && value.toLowerCase().includes(query);
@@ -113,14 +118,20 @@ const optionnel = (value: string | undefined) =>
   typeof value === 'string' && trimUnicode(value) !== '' ? value : undefined;
 
 export function useDouleurs() {
-  const [douleurs, setDouleurs] = useState<Douleur[]>([]);
+  // Drawn with the app's first frame, the screen starts from the journal read at start.
+  const [auDemarrage] = useState(lectureDemarrage);
+  const [douleurs, setDouleurs] = useState<Douleur[]>(() =>
+    auDemarrage ? trierDouleurs(auDemarrage.douleurs) : [],
+  );
   const [error, setError] = useState<string | null>(null);
   // The stored text is not a journal: screens say so rather than show an empty journal.
-  const [journalIllisible, setJournalIllisible] = useState(false);
+  const [journalIllisible, setJournalIllisible] = useState(auDemarrage?.illisible ?? false);
 
   // The list as the latest change left it, for look-ups made before React has re-rendered
   // and for operations that overlap.
-  const listRef = useRef<Douleur[]>([]);
+  const listRef = useRef<Douleur[]>(douleurs);
+  // The start-up read, until the screen's own first read has said whether it still holds.
+  const depart = useRef(auDemarrage);
 
   const setList = useCallback((list: Douleur[]) => {
     listRef.current = list;
@@ -132,26 +143,28 @@ export function useDouleurs() {
     hasLoaded,
     load: recharger,
     noteChange,
-  } = useLoad({
-    begin: useCallback(() => setError(null), []),
-    read: useCallback(async () => {
-      const douleurs = await storageManager.getDouleurs();
-      // The reader answers an empty list for text that is not a journal too; only then ask which.
-      const illisible = douleurs.length === 0 && (await storageManager.estJournalIllisible());
-      return { douleurs, illisible };
-    }, []),
-    show: useCallback(
-      ({ douleurs: lues, illisible }: { douleurs: Douleur[]; illisible: boolean }) => {
-        setJournalIllisible(illisible);
-        setList(trierDouleurs(lues));
-      },
-      [setList],
-    ),
-    fail: useCallback((e: unknown) => {
-      setError('Erreur lors du chargement des douleurs');
-      console.error('Erreur loadDouleurs:', e);
-    }, []),
-  });
+  } = useLoad(
+    {
+      begin: useCallback(() => setError(null), []),
+      read: lireJournal,
+      show: useCallback(
+        ({ douleurs: lues, illisible }: JournalLu) => {
+          // The same entries as the start-up read gave: the screen already shows them.
+          const lu = depart.current;
+          depart.current = null;
+          if (lu && lu.illisible === illisible && memesEntrees(lu.douleurs, lues)) return;
+          setJournalIllisible(illisible);
+          setList(trierDouleurs(lues));
+        },
+        [setList],
+      ),
+      fail: useCallback((e: unknown) => {
+        setError('Erreur lors du chargement des douleurs');
+        console.error('Erreur loadDouleurs:', e);
+      }, []),
+    },
+    auDemarrage !== null,
+  );
 
   // For the operations: each change is applied to the list as it stands once its write is done.
   const changeList = useCallback(

@@ -12,12 +12,13 @@ export interface LoadSteps<T> {
  * The load of a per-screen model. A change shown while the store was being read may be
  * missing from what was read (or a deleted item still in it), so the read is made again; a
  * load that ends after a newer one is dropped; `isLoading` stays on until every load has ended.
- * The steps must be stable (memoised) callbacks.
+ * The steps must be stable (memoised) callbacks. `shownAtStart`: the model starts with a value
+ * read just before it was created, already known.
  */
-export function useLoad<T>({ begin, read, show, fail }: LoadSteps<T>) {
+export function useLoad<T>({ begin, read, show, fail }: LoadSteps<T>, shownAtStart = false) {
   const [isLoading, setIsLoading] = useState(true);
   // Whether a load has shown what it read: until then an empty value means "not known yet".
-  const [hasLoaded, setHasLoaded] = useState(false);
+  const [hasLoaded, setHasLoaded] = useState(shownAtStart);
   const loadsRunning = useRef(0);
   const lastLoad = useRef(0);
   const changesShown = useRef(0);

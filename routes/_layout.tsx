@@ -7,6 +7,7 @@ import {
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
+import { lireJournalAuDemarrage, oublierLectureDemarrage } from '@/models/lecture-demarrage';
 import { useLiensEnAttente } from '@/models/use-liens-en-attente';
 import { useRaccourciRouting } from '@/models/use-raccourci-routing';
 import { useUpdate } from '@/models/use-update';
@@ -43,6 +44,11 @@ export default function RootLayout() {
 }
 
 export function RootLayoutNav() {
+  // Read while the root waits for the preferences, so that home's first frame shows the journal;
+  // asked for just after them, so that the lock screen never waits for a long journal.
+  useEffect(() => {
+    void Promise.resolve().then(lireJournalAuDemarrage);
+  }, []);
   const theme = useThemeContext();
   const { isDarkMode } = theme;
   const verrou = useVerrou(theme);
@@ -63,7 +69,10 @@ export function RootLayoutNav() {
   const ready = fontLoaded && verrou.phase !== 'chargement' && !theme.isLoading;
   const locked = verrou.phase === 'verrouille';
   useEffect(() => {
-    if (!ready || splashHidden) return;
+    if (!ready) return;
+    // Only the screens drawn with this frame could use the start-up read.
+    oublierLectureDemarrage();
+    if (splashHidden) return;
     splashHidden = true;
     SplashScreen.hideAsync().catch(() => {});
   }, [ready]);

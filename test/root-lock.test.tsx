@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { AppState, Linking, Text } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
+import { lectureDemarrage } from '@/models/lecture-demarrage';
 import { useUpdate } from '@/models/use-update';
 import { DELAI_VERROUILLAGE_MS, TEXTES_VERROU } from '@/models/verrou';
 import { alert } from '@/platform/alert';
@@ -42,6 +43,12 @@ function storePreferences(value: object | string) {
 }
 
 const LOCK_ON = { notificationsActivees: true, themeMode: 'light', verrouillage: true };
+const STORED_ENTRY = {
+  id: 'd-1',
+  type: 'Migraine',
+  intensite: 5,
+  dateHeure: '2024-03-05T13:04:05.123Z',
+};
 
 function renderRoot() {
   return render(
@@ -129,6 +136,32 @@ describe('the locked root at a cold start', () => {
     expect(screen.getByText(ENTRY_TEXT)).toBeTruthy();
     expect(screen.queryByText('Velmora est verrouillé')).toBeNull();
   });
+
+  it.each([
+    ['on', LOCK_ON, 'Velmora est verrouillé'],
+    ['off', { notificationsActivees: true, themeMode: 'light' }, ENTRY_TEXT],
+  ])(
+    'reads the journal while it waits for the preferences, and forgets it once drawn (lock %s)',
+    async (_, preferences, drawn) => {
+      let release: () => void = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const read = memoryKvStore.getItem.bind(memoryKvStore);
+      jest.spyOn(memoryKvStore, 'getItem').mockImplementation(async (key) => {
+        if (key === '@preferences') await gate;
+        return read(key);
+      });
+      storePreferences(preferences);
+      memoryKvStore.data.set('@douleurs', JSON.stringify([STORED_ENTRY]));
+      renderRoot();
+      await act(async () => {});
+      expect(lectureDemarrage()?.douleurs.map((d) => d.id)).toEqual([STORED_ENTRY.id]);
+
+      await act(async () => release());
+      expect(await screen.findByText(drawn)).toBeTruthy();
+      // A screen opened later, after an unlock say, reads what is stored by then.
+      expect(lectureDemarrage()).toBeNull();
+    },
+  );
 
   it('draws the journal at once when the lock is off, and allows capture', async () => {
     storePreferences({ notificationsActivees: true, themeMode: 'light' });
