@@ -287,24 +287,32 @@ describe('a change to a journal this app has just written', () => {
     ['the first one answered', ['a', 'b', 'c'], 'a', 'answer'],
     ['the middle one edited', ['a', 'b', 'c'], 'b', 'edit'],
     ['the last one edited', ['a', 'b', 'c'], 'c', 'edit'],
+    ['one added', ['a', 'b'], 'c', 'add'],
   ] as const)('is written as a whole rewrite writes it: %s', async (_label, ids, id, change) => {
     const before = await written([...ids]);
+    const added = entry(id, { note: 'x' });
     const expected =
-      change === 'delete'
-        ? before.filter((e) => e.id !== id)
-        : before.map((e) =>
-            e.id !== id
-              ? e
-              : change === 'answer'
-                ? { ...e, suivi: answer }
-                : { ...e, intensite: 9 },
-          );
-    if (change === 'delete') await storageManager.deleteDouleur(id);
+      change === 'add'
+        ? [...before, { ...before[0], id }]
+        : change === 'delete'
+          ? before.filter((e) => e.id !== id)
+          : before.map((e) =>
+              e.id !== id
+                ? e
+                : change === 'answer'
+                  ? { ...e, suivi: answer }
+                  : { ...e, intensite: 9 },
+            );
+    const douleur = (await storageManager.getDouleurs()).find((d) => d.id === id) as Douleur;
+    const stringify = jest.spyOn(JSON, 'stringify');
+    if (change === 'add') await storageManager.saveDouleur(added);
+    else if (change === 'delete') await storageManager.deleteDouleur(id);
     else if (change === 'answer') await storageManager.saveSuivi(id, answer);
-    else {
-      const douleur = (await storageManager.getDouleurs()).find((d) => d.id === id) as Douleur;
-      await storageManager.updateDouleur({ ...douleur, intensite: 9 });
-    }
+    else await storageManager.updateDouleur({ ...douleur, intensite: 9 });
+    // Only the changed element is written out anew, not the whole journal.
+    const wholeJournal = stringify.mock.calls.filter(([value]) => Array.isArray(value));
+    stringify.mockRestore();
+    expect(wholeJournal).toEqual([]);
     expect(memoryKvStore.data.get(KEY)).toBe(JSON.stringify(expected));
     expect(describeList(await storageManager.getDouleurs())).toBe(describeList(await freshParse()));
   });

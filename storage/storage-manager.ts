@@ -393,8 +393,12 @@ async function writeJournal(
   if (changed !== 'removed') {
     const element: unknown = JSON.parse(JSON.stringify(storedElement(slots[changed])));
     if (!isRecord(element) || typeof element.dateHeure !== 'string') return;
-    // An identifier stored twice reads as two names: a fresh parse tells which.
+    // An identifier stored twice reads as two names: a fresh parse tells which. A plain
+    // journal holds each identifier once, so an entry that kept its own needs no look.
+    const old = read.slots[changed];
+    const keptItsId = old !== undefined && 'douleur' in old && old.douleur.id === element.id;
     if (
+      !keptItsId &&
       slots.some((slot, i) => i !== changed && 'douleur' in slot && slot.douleur.id === element.id)
     ) {
       return;
