@@ -84,6 +84,28 @@ describe('reading the same journal text again', () => {
   });
 });
 
+describe('a change to a journal read as stored', () => {
+  test.each([
+    ['is kept for the next read when every date was read', '2024-03-01T08:00:00.000Z', 0],
+    ['is parsed again when a date could not be read', 'hier', 1],
+    ['is parsed again when a date was no text', 17, 1],
+  ])('%s', async (_label, dateHeure, parses) => {
+    memoryKvStore.data.set(
+      KEY,
+      JSON.stringify([storedEntry('a'), storedEntry('b', { dateHeure })]),
+    );
+    await storageManager.getDouleurs();
+    parseSpy.mockClear();
+    await storageManager.saveSuivi('a', {
+      ressenti: 'mieux',
+      dateHeure: '2024-03-01T09:00:00.000Z',
+    });
+    const read = await storageManager.getDouleurs();
+    expect(journalParses()).toBe(parses);
+    expect(describeList(read)).toBe(describeList(await freshParse()));
+  });
+});
+
 const sansId = { type: 'Dos', intensite: 3, dateHeure: '2024-03-03T08:00:00.000Z' };
 
 test.each([

@@ -247,6 +247,39 @@ const isPlainSlot = (slot: Slot) =>
 function parseJournal(text: string): Reading {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) throw new Error('Le journal stocké n’est pas une liste JSON');
+  return readAsWritten(text, parsed) ?? readMending(text, parsed);
+}
+
+// The journal as this app writes it: entries only, well formed, each identifier once. Every
+// element then reads as stored, so the checks and the identifiers' set are made in bulk. Null
+// for any other journal, which `readMending` reads element by element.
+function readAsWritten(text: string, parsed: unknown[]): Reading | null {
+  const ids: unknown[] = new Array(parsed.length);
+  for (let i = 0; i < parsed.length; i += 1) {
+    const element: unknown = parsed[i];
+    if (!isRecord(element) || !isWellFormed(element)) return null;
+    ids[i] = element.id;
+  }
+  if (new Set(ids).size !== ids.length) return null;
+  let plain = true;
+  const slots: Slot[] = new Array(parsed.length);
+  for (let i = 0; i < parsed.length; i += 1) {
+    // Fresh from JSON.parse and held by nobody else: each record is the entry itself.
+    const douleur = parsed[i] as Douleur;
+    const dateStockee: unknown = douleur.dateHeure;
+    douleur.dateHeure = dateFromStored(dateStockee);
+    if (typeof dateStockee === 'string') {
+      slots[i] = { douleur, dateStockee };
+      if (plain && Number.isNaN(douleur.dateHeure.getTime())) plain = false;
+    } else {
+      slots[i] = { douleur };
+      plain = false;
+    }
+  }
+  return { text, slots, entries: parsed as Douleur[], plain };
+}
+
+function readMending(text: string, parsed: unknown[]): Reading {
   const seen = new Map<string, number>();
   const ids = new Set<string>();
   let plain = true;

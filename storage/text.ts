@@ -13,5 +13,8 @@ const NOT_WHITE_SPACE = new RegExp(`[^${WHITE_SPACE}]`);
 
 /** Whether the text is empty or only white space; stops at the first other character. */
 export function isBlank(text: string): boolean {
+  // Printable ASCII other than the space, how nearly every text starts, is never white space.
+  const first = text.charCodeAt(0);
+  if (first > 0x20 && first < 0x7f) return false;
   return !NOT_WHITE_SPACE.test(text);
 }
