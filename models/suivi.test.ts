@@ -119,6 +119,27 @@ describe('the card line', () => {
   });
 });
 
+describe('follow-ups whose six hours have run out', () => {
+  test('are told by their stored text, with no parse', () => {
+    const list = Array.from({ length: 50 }, (_, i) =>
+      entree(`e${i}`, { suiviPrevu: new Date(PREVU.getTime() - i * 60 * MINUTE).toISOString() }),
+    );
+    const parse = jest.spyOn(Date, 'parse');
+    // Now six hours after PREVU: none waits, and nothing is left to change by time.
+    expect(suivisEnAttente(list, apres(6 * 60))).toEqual([]);
+    expect(prochainChangement(list, apres(6 * 60))).toBeNull();
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+  });
+
+  test('a moment in another form that sorts before the bound is still asked about', () => {
+    // 00:00 at UTC−9 is PREVU itself, though its text sorts before "…T03:05:00.000Z".
+    const autre = entree('autre', { suiviPrevu: '2025-03-14T00:00:00-09:00' });
+    expect(ids(suivisEnAttente([autre], apres(5)))).toEqual(['autre']);
+    expect(prochainChangement([autre], apres(5))).toEqual(apres(6 * 60));
+  });
+});
+
 describe('follow-up moments read once per entry', () => {
   test('an entry whose moment text changes in place is read anew', () => {
     const douleur = entree('a');

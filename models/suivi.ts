@@ -1,6 +1,6 @@
 // Which entries wait for their follow-up answer, and how the home card names them.
 import { FENETRE_SUIVI_MS } from '@/insights/fenetre-suivi';
-import { LIBELLES_RESSENTI, lireSuivi } from '@/storage/suivi';
+import { borneIso, estAuPlusTard, LIBELLES_RESSENTI, lireSuivi } from '@/storage/suivi';
 import type { Douleur } from '@/storage/types';
 
 import { formatDateHeure, formatHeure, isValidDate, startOfDay } from './dates';
@@ -36,10 +36,15 @@ export interface EtatSuivis {
  */
 export function etatSuivis(douleurs: readonly Douleur[], maintenant: Date): EtatSuivis {
   const now = maintenant.getTime();
+  // A follow-up whose six hours ran out changes nothing any more; in a long journal that is
+  // nearly every one, and its stored text tells so without a parse.
+  const ecoule = borneIso(now - FENETRE_SUIVI_MS);
   const enAttente: Douleur[] = [];
   let prochain = Infinity;
   for (const douleur of douleurs) {
     if (!sansReponse(douleur)) continue;
+    const texte = douleur.suiviPrevu;
+    if (typeof texte === 'string' && estAuPlusTard(texte, ecoule)) continue;
     const prevu = momentPrevu(douleur);
     if (Number.isNaN(prevu)) continue;
     const fin = prevu + FENETRE_SUIVI_MS;

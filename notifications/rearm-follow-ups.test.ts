@@ -4,7 +4,7 @@ import { fakeNotifications as fake } from '@/test/fake-notifications';
 import { memoryKvStore } from '@/test/memory-kv-store';
 import { KEY, storedList } from '@/test/stored-journal';
 
-import { rearmFollowUps, suspendFollowUps } from './rearm-follow-ups';
+import { rearmFollowUps, suivisAVenir, suspendFollowUps } from './rearm-follow-ups';
 
 jest.mock('@/platform/notifications', () => ({
   localNotifications: jest.requireActual('@/test/fake-notifications').fakeNotifications,
@@ -232,4 +232,32 @@ test('suspendFollowUps cancels what is still to come and leaves the tray alone',
   expect(fake.state.scheduled.size).toBe(0);
   expect([...fake.state.presented.keys()]).toEqual([shown]);
   expect(fake.state.calls).not.toContain('dismissAll');
+});
+
+describe('the follow-ups still ahead', () => {
+  const douleur = (id: string, suiviPrevu: string, extra: Partial<Douleur> = {}) =>
+    ({ ...entry(id), dateHeure: new Date(NOW), suiviPrevu, ...extra }) as Douleur;
+
+  test('are those unanswered with a moment after now, whatever its form', () => {
+    const list = [
+      douleur('past', inMinutes(-60)),
+      douleur('now', inMinutes(0)),
+      douleur('ahead', inMinutes(1)),
+      douleur('answered', inMinutes(10), {
+        suivi: { ressenti: 'mieux', dateHeure: inMinutes(-1) },
+      }),
+      // 00:35 at UTC−8 is 08:35 UTC: ahead, though its text sorts before now's.
+      douleur('offset', '2025-01-14T00:35:00-08:00'),
+      douleur('odd', 'bientôt'),
+    ];
+    expect(suivisAVenir(list, NOW).map((d) => d.id)).toEqual(['ahead', 'offset']);
+  });
+
+  test('past moments in the stored form are told by their text, with no parse', () => {
+    const list = Array.from({ length: 20 }, (_, i) => douleur(`p${i}`, inMinutes(-i)));
+    const parse = jest.spyOn(Date, 'parse');
+    expect(suivisAVenir(list, NOW)).toEqual([]);
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+  });
 });

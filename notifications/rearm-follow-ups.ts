@@ -3,6 +3,7 @@
 // follow-up cannot be told from a live one: at each start every follow-up still ahead is
 // cancelled and scheduled again for the time it has left, and its new identifier is stored.
 import { storageManager, type Douleur } from '@/storage/storage-manager';
+import { borneIso, estAuPlusTard } from '@/storage/suivi';
 
 import {
   followUpTextFor,
@@ -19,10 +20,13 @@ export interface RearmOptions {
 /** Entries whose follow-up moment is still ahead and which have no answer yet. */
 export function suivisAVenir(douleurs: readonly Douleur[], maintenant: Date): Douleur[] {
   const now = maintenant.getTime();
+  // Nearly every moment of a long journal is past, which its stored text tells without a parse.
+  const passe = borneIso(now);
   return douleurs.filter(
     (douleur) =>
       douleur.suivi == null &&
       typeof douleur.suiviPrevu === 'string' &&
+      !estAuPlusTard(douleur.suiviPrevu, passe) &&
       new Date(douleur.suiviPrevu).getTime() > now,
   );
 }

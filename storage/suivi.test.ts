@@ -2,7 +2,14 @@ import { memoryKvStore } from '@/test/memory-kv-store';
 import { entry, KEY, stored, storedList } from '@/test/stored-journal';
 
 import { storageManager, type Douleur } from './storage-manager';
-import { creerSuivi, isMomentLisible, isReadableIsoUtc, lireSuivi } from './suivi';
+import {
+  borneIso,
+  creerSuivi,
+  estAuPlusTard,
+  isMomentLisible,
+  isReadableIsoUtc,
+  lireSuivi,
+} from './suivi';
 
 const PREVU = '2024-03-05T13:34:05.123Z';
 
@@ -316,6 +323,34 @@ describe('a moment in the form the app writes', () => {
       (text) => !text.startsWith('0000') && isReadableIsoUtc(text) !== writtenBack(text),
     );
     expect(disagreements).toEqual([]);
+  });
+
+  // Long journals skip their past follow-ups by text: that must never drop one a parse keeps.
+  test('is no later than a bound by its text exactly when it is readable and Date.parse agrees', () => {
+    const others = ['2024-03-15T03:00:00-09:00', '2024-03-15T12:30:45.678', '15 March 2024'];
+    const disagreements: string[] = [];
+    for (const text of [...moments, ...others]) {
+      const moment = Date.parse(text);
+      const bounds = Number.isNaN(moment) ? [0] : [moment - 1, moment, moment + 1];
+      for (const bound of [...bounds, Date.parse(base)]) {
+        const expected = isReadableIsoUtc(text) && moment <= bound;
+        if (estAuPlusTard(text, borneIso(bound)) !== expected)
+          disagreements.push(`${text} ${bound}`);
+      }
+    }
+    expect(disagreements).toEqual([]);
+  });
+
+  test.each([
+    [0, '1970-01-01T00:00:00.000Z'],
+    [Date.parse('0000-06-01T00:00:00.000Z'), '0000-06-01T00:00:00.000Z'],
+    [Date.parse('9999-12-31T23:59:59.999Z'), '9999-12-31T23:59:59.999Z'],
+    [Date.parse('9999-12-31T23:59:59.999Z') + 1, null],
+    [Date.parse('0000-01-01T00:00:00.000Z') - 1, null],
+    [NaN, null],
+  ])('as a bound, %p is %p: only the app form sorts as time', (moment, texte) => {
+    expect(borneIso(moment)).toBe(texte);
+    if (texte === null) expect(estAuPlusTard('0001-01-01T00:00:00.000Z', null)).toBe(false);
   });
 
   test.each([2024, null, undefined])('is not a moment when not a text: %p', (value) => {

@@ -55,6 +55,26 @@ export function isReadableIsoUtc(text: string): boolean {
   );
 }
 
+/**
+ * A moment as a bound that stored moments can be compared with as texts: its `toISOString` when
+ * that is in the app's own form (years 0 to 9999), else null.
+ */
+export function borneIso(moment: number): string | null {
+  const date = new Date(moment);
+  if (Number.isNaN(date.getTime())) return null;
+  const texte = date.toISOString();
+  return ISO_UTC.test(texte) ? texte : null;
+}
+
+/**
+ * Whether the stored moment `texte` is, by its text alone, no later than `borne` (see
+ * `borneIso`): in the app's own form, texts sort in the order of time. False says nothing: the
+ * text is another form, or later.
+ */
+export function estAuPlusTard(texte: string, borne: string | null): boolean {
+  return borne !== null && texte <= borne && isReadableIsoUtc(texte);
+}
+
 /** Whether the text is a moment this app can read; any other form is left to Date.parse. */
 const isDateLisible = (text: string): boolean =>
   isReadableIsoUtc(text) || !Number.isNaN(Date.parse(text));
