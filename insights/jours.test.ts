@@ -4,6 +4,7 @@ import {
   calendrierMois,
   chiffresParMois,
   decalerMois,
+  entreesDepuis,
   entreesDuJour,
   estSurconsommation,
   estTypeCephalee,
@@ -375,6 +376,36 @@ describe('month helpers', () => {
     expect(entreesDuJour(entries, new Date(2026, 10, 12, 15, 0)).map((e) => e.intensite)).toEqual([
       1, 3,
     ]);
+  });
+
+  it('keeps the entries from a moment on, in order, without unreadable dates', () => {
+    const debut = new Date(2026, 10, 12);
+    const entries = [
+      at(2026, 11, 13, 8, 0, 1),
+      { type: 'x', intensite: 2, dateHeure: 'x' },
+      { type: 'x', intensite: 3, dateHeure: new Date(debut.getTime() - 1) },
+      { type: 'x', intensite: 4, dateHeure: new Date(debut) },
+      at(2026, 11, 11, 23, 59, 5),
+      { type: 'x', intensite: 6, dateHeure: new Date(NaN) },
+      at(2027, 1, 1, 0, 0, 7),
+    ];
+    expect(entreesDepuis(entries, debut).map((e) => e.intensite)).toEqual([1, 4, 7]);
+  });
+
+  // Home hands this month's line only the entries since its first day.
+  it('counts a month from the entries since its first day as from the whole journal', () => {
+    const entries: EntreeJour[] = [];
+    for (let h = 0; h < 24 * 90; h += 7) {
+      entries.push(at(2026, 9, 1, h, 30, h % 11, { traitement: h % 3 ? 'Ibuprofène' : undefined }));
+    }
+    for (const mois of [
+      { annee: 2026, mois: 9 },
+      { annee: 2026, mois: 10 },
+    ]) {
+      const depuis = entreesDepuis(entries, new Date(mois.annee, mois.mois, 1));
+      expect(depuis.length).toBeLessThan(entries.length);
+      expect(chiffresParMois(depuis, {}, mois, 1)).toEqual(chiffresParMois(entries, {}, mois, 1));
+    }
   });
 });
 

@@ -296,6 +296,12 @@ export function calendrierMois(
   return { jours, chiffres: chiffres(p, 0) };
 }
 
+/** The entries dated at or after `debut`, in the order given; an unreadable date is left out. */
+export function entreesDepuis<T extends EntreeJour>(entries: readonly T[], debut: Date): T[] {
+  const depuis = debut.getTime();
+  return entries.filter((entry) => instant(entry.dateHeure) >= depuis);
+}
+
 /** The entries of one local day (of `jour`'s date), in the order given. */
 export function entreesDuJour<T extends EntreeJour>(entries: readonly T[], jour: Date): T[] {
   const debut = new Date(jour.getFullYear(), jour.getMonth(), jour.getDate()).getTime();

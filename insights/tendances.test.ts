@@ -2,6 +2,7 @@
 // 31 March (02:00 → 03:00) and 27 October (03:00 → 02:00).
 import {
   calculerTendances,
+  debutLectureTendances,
   descriptionSerie,
   ecartDixiemes,
   joursEntre,
@@ -9,6 +10,7 @@ import {
   ligneComparaison,
   periode,
   tendancesPeriode,
+  PERIODES,
   type EntreeTendance,
 } from './tendances';
 
@@ -344,4 +346,33 @@ describe('text alternative', () => {
   ])('names the legend of a %i-day run by its step', (jours, expected) => {
     expect(legende(calculerTendances([], jour(2024, 1, 1), jours))).toEqual(expected);
   });
+});
+
+describe('what a period reads', () => {
+  // Home hands the trend only the entries from this midnight on.
+  it.each(PERIODES.map((p) => [p.id]))(
+    '%s: the entries from its first midnight give the trends of the whole journal',
+    (id) => {
+      // Two years of entries every 5 hours up to a day after now, across both clock changes.
+      const now = new Date(2024, 9, 28, 1, 30);
+      const debut = debutLectureTendances(id, now);
+      const entries: EntreeTendance[] = [];
+      for (let t = now.getTime() + 86_400_000; t > now.getTime() - 2 * 366 * 86_400_000;) {
+        entries.push({ type: `t${t % 3}`, intensite: t % 11, dateHeure: new Date(t) });
+        t -= 5 * 3_600_000;
+      }
+      entries.push(
+        { type: 'bord', intensite: 9, dateHeure: new Date(debut) },
+        { type: 'avant', intensite: 9, dateHeure: new Date(debut.getTime() - 1) },
+      );
+      const depuis = entries.filter((e) => (e.dateHeure as Date).getTime() >= debut.getTime());
+      expect(depuis.length).toBeLessThan(entries.length);
+      expect(tendancesPeriode(depuis, id, now)).toEqual(tendancesPeriode(entries, id, now));
+      // One millisecond later and the run before is cut short.
+      const plusTard = depuis.filter((e) => (e.dateHeure as Date).getTime() > debut.getTime());
+      expect(tendancesPeriode(plusTard, id, now).precedente).not.toEqual(
+        tendancesPeriode(entries, id, now).precedente,
+      );
+    },
+  );
 });

@@ -261,6 +261,11 @@ function parSemaine(
   return serie;
 }
 
+/** The first local midnight whose entries `tendancesPeriode` reads for `id`: the run before's. */
+export function debutLectureTendances(id: PeriodeId, now: Date = new Date()): Date {
+  return joursFinissantLe(2 * periode(id).jours, now);
+}
+
 /** The trends of a period that ends today: "30 jours" is today and the 29 days before. */
 export function tendancesPeriode(
   entries: readonly EntreeTendance[],

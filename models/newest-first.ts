@@ -14,11 +14,12 @@ export function plusRecentesDabord<T extends { dateHeure: unknown }>(entries: re
   // than the one before, newest first is that order reversed, and no tie needs keeping.
   let rising = true;
   let falling = true;
+  let before = entries.length > 0 ? timeOf(entries[0].dateHeure) : NaN;
   for (let i = 1; i < entries.length && (rising || falling); i += 1) {
-    const before = timeOf(entries[i - 1].dateHeure);
     const after = timeOf(entries[i].dateHeure);
     if (!(after > before)) rising = false;
     if (!(after < before)) falling = false;
+    before = after;
   }
   if (rising) return [...entries].reverse();
   if (falling) return [...entries];

@@ -86,11 +86,14 @@ export function obtenirStatistiques(douleurs: readonly Douleur[]): Statistiques 
     return { total: 0, intensiteMoyenne: 0, typesPlusFrequents: [], derniereMontree: null };
   }
   const total = douleurs.length;
-  const somme = douleurs.reduce((s, d) => s + d.intensite, 0);
-  const intensiteMoyenne = moyenneArrondie(somme, total);
-
+  // One pass: at start-up every pass over a long journal counts.
+  let somme = 0;
   const decompte = new DecompteParType();
-  for (const d of douleurs) decompte.ajouter(d.type, d.intensite);
+  for (const d of douleurs) {
+    somme += d.intensite;
+    decompte.ajouter(d.type, d.intensite);
+  }
+  const intensiteMoyenne = moyenneArrondie(somme, total);
   const typesPlusFrequents = decompte
     .parCompte()
     .slice(0, 3)

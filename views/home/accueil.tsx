@@ -2,8 +2,10 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { entreesDepuis } from '@/insights/jours';
 import {
   assezDeDonnees,
+  debutLectureTendances,
   descriptionSerie,
   ligneComparaison,
   periode,
@@ -113,7 +115,17 @@ export function Accueil({ saisie: saisieDemandee, onSaisieServie }: AccueilProps
 
   const { total, intensiteMoyenne, typesPlusFrequents } = obtenirStatistiques();
   const recentes = douleurs.slice(0, RECENT_COUNT);
-  const tendance = useMemo(() => tendancesPeriode(douleurs, '30j'), [douleurs]);
+  // The trend and this month's line look back two months at most: one pass finds those entries,
+  // rather than each reading the whole journal.
+  const { tendance, depuisDeuxMois } = useMemo(() => {
+    const now = new Date();
+    const debut = Math.min(
+      debutLectureTendances('30j', now).getTime(),
+      new Date(now.getFullYear(), now.getMonth(), 1).getTime(),
+    );
+    const lues = entreesDepuis(douleurs, new Date(debut));
+    return { tendance: tendancesPeriode(lues, '30j', now), depuisDeuxMois: lues };
+  }, [douleurs]);
   const saisies = useMemo(() => saisiesRapides(douleurs), [douleurs]);
   const undoBar = useUndoBar();
   const { show: showUndoBar } = undoBar;
@@ -247,7 +259,7 @@ export function Accueil({ saisie: saisieDemandee, onSaisieServie }: AccueilProps
                 {`${intensiteMoyenne}/10`}
               </Text>
             </View>
-            <CeMoisCi douleurs={douleurs} classes={classes} />
+            <CeMoisCi douleurs={depuisDeuxMois} classes={classes} />
             {typesPlusFrequents.length > 0 ? (
               <View style={[styles.frequent, { borderTopColor: colors.border }]}>
                 <Text style={[styles.rowLabel, { color: colors.textSecondary }]}>
