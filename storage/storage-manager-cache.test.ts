@@ -339,17 +339,43 @@ describe('a change to a journal this app has just written', () => {
     expect(describeList(await storageManager.getDouleurs())).toBe(describeList(await freshParse()));
   });
 
-  test('an element also found inside an earlier one, in a list, is changed in its own place', async () => {
-    const [a] = await written(['a']);
-    memoryKvStore.data.delete(KEY);
-    await storageManager.saveDouleur({ ...entry('b'), copie: [a] } as Douleur);
-    await storageManager.saveDouleur(entry('a', { note: 'x' }));
-    const before = JSON.parse(memoryKvStore.data.get(KEY) as string) as Record<string, unknown>[];
-    for (const change of ['answer', 'delete'] as const) {
-      if (change === 'answer') await storageManager.saveSuivi('a', answer);
+  test.each([
+    ['answered', [answer]],
+    ['deleted', []],
+  ] as const)(
+    'an element also found inside an earlier one, in a list, is %s in its own place',
+    async (change, suivi) => {
+      const [a] = await written(['a']);
+      memoryKvStore.data.delete(KEY);
+      await storageManager.saveDouleur({ ...entry('b'), copie: [a] } as Douleur);
+      await storageManager.saveDouleur(entry('a', { note: 'x' }));
+      const [b] = JSON.parse(memoryKvStore.data.get(KEY) as string) as Record<string, unknown>[];
+      if (change === 'answered') await storageManager.saveSuivi('a', answer);
       else await storageManager.deleteDouleur('a');
-    }
-    expect(memoryKvStore.data.get(KEY)).toBe(JSON.stringify(before.slice(0, 1)));
-    expect(JSON.parse(memoryKvStore.data.get(KEY) as string)[0].copie).toEqual([a]);
+      const expected = suivi.length > 0 ? [b, { ...a, suivi: suivi[0] }] : [b];
+      expect(memoryKvStore.data.get(KEY)).toBe(JSON.stringify(expected));
+    },
+  );
+
+  test('an unknown entry deleted leaves the text as it was', async () => {
+    await written(['a', 'b']);
+    const before = memoryKvStore.data.get(KEY);
+    await storageManager.deleteDouleur('inconnu');
+    expect(memoryKvStore.data.get(KEY)).toBe(before);
   });
+});
+
+// A text the app did not write itself may hold other forms of the same values: its first change
+// writes the whole journal in the app's own form, as it always has.
+test("the first change to a journal read from elsewhere writes every entry in the app's form", async () => {
+  const stored = [storedEntry('a', { dateHeure: '2024-03-01T09:00:00+01:00' }), storedEntry('b')];
+  memoryKvStore.data.set(KEY, JSON.stringify(stored));
+  await storageManager.getDouleurs();
+  await storageManager.saveSuivi('b', {
+    ressenti: 'pareil',
+    dateHeure: '2024-03-01T09:00:00.000Z',
+  });
+  expect(JSON.parse(memoryKvStore.data.get(KEY) as string)[0].dateHeure).toBe(
+    '2024-03-01T08:00:00.000Z',
+  );
 });
