@@ -106,3 +106,29 @@ test('the hook looks at start and at each return to the front', async () => {
   await act(async () => listeners.forEach((l) => l('active')));
   expect(list()).toBe(2);
 });
+
+test('the start look waits for its plan, returns do not, and leaving cancels the wait', async () => {
+  const listeners: ((state: AppStateStatus) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.push(listener);
+    return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
+  });
+  const list = () => fake.state.calls.filter((c) => c === 'listPresented').length;
+  let planned: (() => void) | null = null;
+  const cancel = jest.fn();
+  const plan = (run: () => void) => {
+    planned = run;
+    return cancel;
+  };
+
+  const view = renderHook(() => useRetraitSuivisPasses(plan));
+  await act(async () => {});
+  expect(list()).toBe(0);
+  await act(async () => listeners.forEach((l) => l('active')));
+  expect(list()).toBe(1);
+
+  await act(async () => planned?.());
+  expect(list()).toBe(2);
+  view.unmount();
+  expect(cancel).toHaveBeenCalledTimes(1);
+});

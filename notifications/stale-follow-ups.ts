@@ -1,6 +1,6 @@
 // A follow-up left in the tray after its six hours would ask "maintenant" about a pain long
 // past: it goes at the next start or return of the app, as do those answered or deleted since.
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { suiviDemande } from '@/insights/fenetre-suivi';
@@ -20,18 +20,33 @@ export async function retirerSuivisPasses(maintenant: Date = new Date()): Promis
   }
 }
 
-/** Runs `retirerSuivisPasses` at start and each time the app comes back to the front. */
-export function useRetraitSuivisPasses(): void {
+/** When the start's run goes: now, unless told; answers a cancel. */
+export type PlanDemarrage = (run: () => void) => () => void;
+
+const maintenant: PlanDemarrage = (run) => {
+  run();
+  return () => {};
+};
+
+/**
+ * Runs `retirerSuivisPasses` at start (when `auDemarrage` lets it) and each time the app comes
+ * back to the front. `auDemarrage` is read once.
+ */
+export function useRetraitSuivisPasses(auDemarrage: PlanDemarrage = maintenant): void {
+  const [plan] = useState(() => auDemarrage);
   useEffect(() => {
     const run = () => {
       retirerSuivisPasses().catch((error: unknown) =>
         console.error('Erreur lors du retrait des suivis passés:', error),
       );
     };
-    run();
+    const cancel = plan(run);
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') run();
     });
-    return () => subscription.remove();
-  }, []);
+    return () => {
+      cancel();
+      subscription.remove();
+    };
+  }, [plan]);
 }

@@ -8,6 +8,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
 import { lireJournalAuDemarrage, oublierLectureDemarrage } from '@/models/lecture-demarrage';
+import { apresPremierContenu, premierCadreDessine } from '@/models/premier-contenu';
 import { useLiensEnAttente } from '@/models/use-liens-en-attente';
 import { useRaccourciRouting } from '@/models/use-raccourci-routing';
 import { useUpdate } from '@/models/use-update';
@@ -31,8 +32,6 @@ export { ErrorBoundary } from 'expo-router';
 SplashScreen.preventAutoHideAsync().catch(() => {});
 // A reminder that arrives while the app is open still shows, before anything is drawn.
 installForegroundPresentation();
-// In a browser, the journal must not go with the caches when the disk runs short.
-requestPersistentStorage();
 let splashHidden = false;
 
 export default function RootLayout() {
@@ -52,11 +51,9 @@ export function RootLayoutNav() {
   const theme = useThemeContext();
   const { isDarkMode } = theme;
   const verrou = useVerrou(theme);
-  // Started before the font: the first check runs while the splash is still up.
-  const { showUpdateModal, updateInfo, hideUpdateModal, handleUpdateComplete } = useUpdate({
-    checkOnAppStart: true,
-    checkOnAppResume: true,
-  });
+  // The start's check comes once home shows the journal (below); the returns' from the start.
+  const { showUpdateModal, updateInfo, checkForUpdates, hideUpdateModal, handleUpdateComplete } =
+    useUpdate({ checkOnAppStart: false, checkOnAppResume: true });
   // The icon font only: the tab bar draws its glyphs. A font that cannot load must not keep the
   // journal behind the splash: it draws with the system font.
   const { ready: fontLoaded, error: fontError } = useIconFont();
@@ -72,22 +69,30 @@ export function RootLayoutNav() {
     if (!ready) return;
     // Only the screens drawn with this frame could use the start-up read.
     oublierLectureDemarrage();
+    premierCadreDessine();
     if (splashHidden) return;
     splashHidden = true;
     SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
 
-  // The system may have dropped the alarms since the last run (force-stop, battery cleaner).
-  // The copies given to the share sheet last time have been read by now.
-  useEffect(() => {
-    void rearmFollowUps();
-    saveFile.clearShareCopies();
-  }, []);
+  // Once home shows the journal: the system may have dropped the alarms since the last run
+  // (force-stop, battery cleaner); the copies given to the share sheet last time have been read
+  // by now; in a browser, the journal must not go with the caches when the disk runs short.
+  useEffect(
+    () =>
+      apresPremierContenu(() => {
+        void rearmFollowUps();
+        saveFile.clearShareCopies();
+        requestPersistentStorage();
+        void checkForUpdates();
+      }),
+    [checkForUpdates],
+  );
 
   // Subscribed from the start; a tap waits for the navigator, and for the unlock.
   useNotificationRouting(ready && !locked);
   useLiensEnAttente(verrou.journalMonte, ready && !locked);
-  useRetraitSuivisPasses();
+  useRetraitSuivisPasses(apresPremierContenu);
   useRaccourciRouting(fontLoaded);
 
   if (!ready) return null;

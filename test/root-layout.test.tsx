@@ -118,10 +118,11 @@ describe('RootLayoutNav', () => {
     expect(fakeNotifications.state.listeners.size).toBe(0);
   });
 
-  it('starts the update flow with both checks before the font is in, and draws its dialog', async () => {
+  it('starts the update flow with the return check before the font is in, and draws its dialog', async () => {
     fonts.mockReturnValue([false, null]);
     const view = renderRoot();
-    expect(updateFlow).toHaveBeenCalledWith({ checkOnAppStart: true, checkOnAppResume: true });
+    // The start's own check waits for the first screen's content (root-start-work.test.tsx).
+    expect(updateFlow).toHaveBeenCalledWith({ checkOnAppStart: false, checkOnAppResume: true });
 
     const flow = {
       ...idleUpdateFlow(),

@@ -17,6 +17,7 @@ import {
   enregistrerTexteBrut,
 } from '@/models/data-actions';
 import { alertEchec } from '@/models/failure-alert';
+import { accueilEnChargement, contenuAffiche } from '@/models/premier-contenu';
 import { publierRaccourcisSaisie } from '@/models/raccourcis';
 import { saisiesRapides, type SaisieRapide } from '@/models/saisie-rapide';
 import { useClassesTraitements } from '@/models/use-classes-traitements';
@@ -106,9 +107,14 @@ export function Accueil({ saisie: saisieDemandee, onSaisieServie }: AccueilProps
     }, [recharger, rechargerClasses]),
   );
 
-  // Once home shows what is stored, the chart and the other screens' code come in behind it.
+  // Once home shows what is stored, the chart, the other screens' code and the start-up work
+  // that waited for it come in behind it.
   useEffect(() => {
-    if (!hasLoaded) return;
+    if (!hasLoaded) {
+      accueilEnChargement();
+      return;
+    }
+    contenuAffiche();
     void Sparkline.precharger().catch(() => {});
     void prechargerEcrans();
   }, [hasLoaded]);
