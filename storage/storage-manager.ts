@@ -2,6 +2,7 @@
 // Every operation reads the store afresh; only the parse of the journal's text is reused while
 // the store still holds that very text.
 
+import { earlyJournal } from '@/platform/early-journal';
 import { kvStore } from '@/platform/kv-store';
 
 import { momentIso } from './iso-moment';
@@ -245,7 +246,8 @@ const isPlainSlot = (slot: Slot) =>
   'douleur' in slot && !storedForms.has(slot.douleur) && !isInvalidDate(slot.douleur.dateHeure);
 
 function parseJournal(text: string): Reading {
-  const parsed: unknown = JSON.parse(text);
+  // In a browser the page may have parsed this very text already, while the code downloaded.
+  const parsed: unknown = earlyJournal.take(text) ?? JSON.parse(text);
   if (!Array.isArray(parsed)) throw new Error('Le journal stocké n’est pas une liste JSON');
   return readAsWritten(text, parsed) ?? readMending(text, parsed);
 }
