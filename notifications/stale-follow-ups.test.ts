@@ -89,13 +89,19 @@ test('a tray that cannot be read is logged and leaves everything shown', async (
   );
 });
 
-test('the hook looks at start and at each return to the front', async () => {
+// The app state's listeners, called by the test; and how many times the tray was looked at.
+function watchAppState() {
   const listeners: ((state: AppStateStatus) => void)[] = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     listeners.push(listener);
     return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
   });
   const list = () => fake.state.calls.filter((c) => c === 'listPresented').length;
+  return { listeners, list };
+}
+
+test('the hook looks at start and at each return to the front', async () => {
+  const { listeners, list } = watchAppState();
 
   renderHook(() => useRetraitSuivisPasses());
   await act(async () => {});
@@ -108,12 +114,7 @@ test('the hook looks at start and at each return to the front', async () => {
 });
 
 test('the start look waits for its plan, returns do not, and leaving cancels the wait', async () => {
-  const listeners: ((state: AppStateStatus) => void)[] = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    listeners.push(listener);
-    return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
-  });
-  const list = () => fake.state.calls.filter((c) => c === 'listPresented').length;
+  const { listeners, list } = watchAppState();
   let planned: (() => void) | null = null;
   const cancel = jest.fn();
   const plan = (run: () => void) => {

@@ -50,6 +50,18 @@ const STORED_ENTRY = {
   dateHeure: '2024-03-05T13:04:05.123Z',
 };
 
+/** Holds the preferences' read until the answer is called, as a slow store does. */
+function holdPreferencesRead(): () => void {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const read = memoryKvStore.getItem.bind(memoryKvStore);
+  jest.spyOn(memoryKvStore, 'getItem').mockImplementation(async (key) => {
+    if (key === '@preferences') await gate;
+    return read(key);
+  });
+  return () => release();
+}
+
 function renderRoot() {
   return render(
     <ThemeProvider>
@@ -110,13 +122,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the locked root at a cold start', () => {
   it('draws nothing and keeps the splash until the preferences are read', async () => {
-    let release: () => void = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const read = memoryKvStore.getItem.bind(memoryKvStore);
-    jest.spyOn(memoryKvStore, 'getItem').mockImplementation(async (key) => {
-      if (key === '@preferences') await gate;
-      return read(key);
-    });
+    const release = holdPreferencesRead();
     storePreferences(LOCK_ON);
     renderRoot();
     await act(async () => {});
@@ -143,13 +149,7 @@ describe('the locked root at a cold start', () => {
   ])(
     'reads the journal while it waits for the preferences, and forgets it once drawn (lock %s)',
     async (_, preferences, drawn) => {
-      let release: () => void = () => {};
-      const gate = new Promise<void>((resolve) => (release = resolve));
-      const read = memoryKvStore.getItem.bind(memoryKvStore);
-      jest.spyOn(memoryKvStore, 'getItem').mockImplementation(async (key) => {
-        if (key === '@preferences') await gate;
-        return read(key);
-      });
+      const release = holdPreferencesRead();
       storePreferences(preferences);
       memoryKvStore.data.set('@douleurs', JSON.stringify([STORED_ENTRY]));
       renderRoot();
