@@ -1,9 +1,9 @@
 // The journal's text is parsed once while the store keeps holding it. These tests hold the
 // reused answers against a fresh parse of the same journal after every kind of change.
 import { memoryKvStore } from '@/test/memory-kv-store';
-import { entry, KEY } from '@/test/stored-journal';
+import { describeList, entry, KEY } from '@/test/stored-journal';
 
-import { isUnreadableStoredDate, storageManager, type Douleur } from './storage-manager';
+import { storageManager, type Douleur } from './storage-manager';
 
 const storedEntry = (id: string, extra: Record<string, unknown> = {}) => ({
   type: 'Migraine',
@@ -12,16 +12,6 @@ const storedEntry = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
   ...extra,
 });
-
-// Everything an answer holds, key order and unreadable dates included.
-const describeList = (list: Douleur[]) =>
-  JSON.stringify(
-    list.map((d) => [
-      Object.keys(d),
-      { ...d, dateHeure: d.dateHeure.getTime() },
-      isUnreadableStoredDate(d.dateHeure),
-    ]),
-  );
 
 // The same journal with a trailing space is another text: its read is a parse of its own.
 async function freshParse(): Promise<Douleur[]>;

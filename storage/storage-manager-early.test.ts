@@ -1,9 +1,9 @@
 // A browser page parses the stored journal before the app's code runs; the store reads with that
 // parse when it reads the very same text, and answers what its own parse would.
 import { memoryKvStore } from '@/test/memory-kv-store';
-import { KEY } from '@/test/stored-journal';
+import { describeList, KEY } from '@/test/stored-journal';
 
-import { isUnreadableStoredDate, storageManager, type Douleur } from './storage-manager';
+import { storageManager } from './storage-manager';
 
 jest.mock('@/platform/early-journal', () => jest.requireActual('@/platform/early-journal.web'));
 
@@ -26,16 +26,6 @@ afterEach(() => {
   warnSpy.mockRestore();
   delete window.__velmoraJournal;
 });
-
-// Everything an answer holds, key order and unreadable dates included.
-const describeList = (list: Douleur[]) =>
-  JSON.stringify(
-    list.map((d) => [
-      Object.keys(d),
-      { ...d, dateHeure: d.dateHeure.getTime() },
-      isUnreadableStoredDate(d.dateHeure),
-    ]),
-  );
 
 const journalParses = () =>
   parseSpy.mock.calls.filter(([text]) => typeof text === 'string' && text.startsWith('[')).length;

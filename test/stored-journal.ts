@@ -1,3 +1,4 @@
+import { isUnreadableStoredDate } from '@/storage/storage-manager';
 import type { Douleur } from '@/storage/types';
 
 import { memoryKvStore } from './memory-kv-store';
@@ -15,3 +16,13 @@ export const entry = (id: string, extra: Partial<Douleur> = {}): Douleur => ({
 
 export const stored = () => memoryKvStore.data.get(KEY);
 export const storedList = () => JSON.parse(stored() as string) as Record<string, unknown>[];
+
+/** Everything a read's answer holds, key order and unreadable dates included, for comparing. */
+export const describeList = (list: Douleur[]) =>
+  JSON.stringify(
+    list.map((d) => [
+      Object.keys(d),
+      { ...d, dateHeure: d.dateHeure.getTime() },
+      isUnreadableStoredDate(d.dateHeure),
+    ]),
+  );
