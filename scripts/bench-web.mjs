@@ -180,8 +180,31 @@ async function newPage(browser, store) {
   return page;
 }
 
+// Stores the journal from a blank page of the same origin, closed before the timed start opens
+// its own: the start then loads the stored journal as a fresh page does, and seeding it in the
+// started page would time the seeding too.
+async function storeBefore(context, url, store) {
+  const blank = new URL('/__bench_seed', url).href;
+  const seeder = await context.newPage();
+  await seeder.route(blank, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+  await seeder.goto(blank);
+  await seeder.evaluate((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, store);
+  await seeder.close();
+}
+
 async function coldStart(browser, url, store, ready) {
-  const page = await newPage(browser, store);
+  let page = await newPage(browser, null);
+  if (store) {
+    await storeBefore(page.context(), url, store);
+    const fresh = await page.context().newPage();
+    await fresh.route('**/update/check', (route) => route.abort());
+    await page.close();
+    page = fresh;
+  }
   await page.addInitScript(watchReady(ready));
   await page.goto(url);
   await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60_000 });
