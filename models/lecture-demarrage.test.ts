@@ -9,7 +9,7 @@ import {
   lireJournalAuDemarrage,
   oublierLectureDemarrage,
 } from './lecture-demarrage';
-import { useDouleurs } from './use-douleurs';
+import { useDouleurs, type JournalModel } from './use-douleurs';
 
 jest.mock('@/notifications/notification-manager', () => ({
   notificationManager: jest.requireActual('@/test/fake-notification-manager')
@@ -103,6 +103,36 @@ describe('a journal model made while the start-up read is kept', () => {
     const { result } = renderHook(() => useDouleurs());
     expect(result.current.douleurs.map((d) => d.id)).toEqual(['a']);
     await waitFor(() => expect(result.current.douleurs).toHaveLength(2));
+  });
+
+  it.each([
+    [
+      'an entry changed in place',
+      () => storeEntries('a', 'b'),
+      () => {
+        const list = JSON.parse(memoryKvStore.data.get(KEY) as string);
+        list[1].intensite = 9;
+        memoryKvStore.data.set(KEY, JSON.stringify(list));
+      },
+      ({ douleurs }: JournalModel) => douleurs[0].intensite === 9,
+    ],
+    [
+      'an empty journal where unreadable text was',
+      () => memoryKvStore.data.set(KEY, '{pas un journal'),
+      () => memoryKvStore.data.set(KEY, '[]'),
+      ({ journalIllisible }: JournalModel) => !journalIllisible,
+    ],
+  ])('shows its own read when the store holds %s since', async (_, before, change, shown) => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    before();
+    lireJournalAuDemarrage();
+    await settle();
+    change();
+
+    const { result } = renderHook(() => useDouleurs());
+    expect(shown(result.current)).toBe(false);
+    await waitFor(() => expect(shown(result.current)).toBe(true));
+    logged.mockRestore();
   });
 
   it('says the journal cannot be read from its first render', async () => {

@@ -1,4 +1,6 @@
 import type * as PremierContenu from './premier-contenu';
+// Imported here too, so that a run over related tests finds this file.
+import { ATTENTE_MAX_MS } from './premier-contenu';
 
 // Each case starts from a fresh start-up: the module remembers that home has shown its content.
 type Module = typeof PremierContenu;
@@ -12,6 +14,8 @@ function fresh(): Module {
 }
 
 beforeEach(() => jest.useFakeTimers());
+
+it('waits a second at most', () => expect(ATTENTE_MAX_MS).toBe(1000));
 afterEach(() => jest.useRealTimers());
 
 describe('the start-up work that waits for home', () => {

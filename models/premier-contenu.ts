@@ -22,7 +22,6 @@ export function premierCadreDessine(): void {
 
 /** Home has shown what is stored; called again, it changes nothing. */
 export function contenuAffiche(): void {
-  if (affiche) return;
   affiche = true;
   const runs = [...enAttente];
   enAttente.clear();
@@ -31,19 +30,15 @@ export function contenuAffiche(): void {
 
 /** Runs `work` once home has shown its content, or after `ATTENTE_MAX_MS`; answers the cancel. */
 export function apresPremierContenu(work: () => void): () => void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
+  const cancel = () => {
     clearTimeout(timer);
     enAttente.delete(run);
+  };
+  const run = () => {
+    cancel();
     work();
   };
   const timer = setTimeout(run, affiche ? 0 : ATTENTE_MAX_MS);
-  if (!affiche) enAttente.add(run);
-  return () => {
-    done = true;
-    clearTimeout(timer);
-    enAttente.delete(run);
-  };
+  enAttente.add(run);
+  return cancel;
 }
