@@ -156,6 +156,10 @@ function rowsFor(size) {
   const middle = entries[Math.floor(size / 2)];
   // The follow-up answered: an entry of the second half still without an answer.
   const unanswered = entries.slice(Math.floor(size / 2)).find((e) => e.suivi === undefined);
+  // Two more, for an answer that follows another one in the same run of the app.
+  const [premiere, suivante] = entries
+    .slice(Math.floor(size / 4))
+    .filter((e) => e.suivi === undefined && e !== unanswered);
   // The journal as a screen finds it before a change: stored, and read once already.
   const stored = async () => {
     kv.set(DOULEURS_KEY, text);
@@ -278,6 +282,23 @@ function rowsFor(size) {
           calendrierMois(context.sorted, classes, moisDe(NOW));
           chiffresParMois(context.sorted, classes, decalerMois(moisDe(NOW), -11), 12);
         },
+      },
+      {
+        // Two answers in a row: the second meets a journal the app has just written itself.
+        key: 'nextAnswerMs',
+        name: 'réponse suivante',
+        before: async () => {
+          await stored();
+          await storageManager.saveSuivi(premiere.id, {
+            ressenti: 'pareil',
+            dateHeure: NOW.toISOString(),
+          });
+        },
+        run: () =>
+          storageManager.saveSuivi(suivante.id, {
+            ressenti: 'mieux',
+            dateHeure: NOW.toISOString(),
+          }),
       },
     ],
   };
