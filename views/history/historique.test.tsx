@@ -12,11 +12,8 @@ import { Historique } from './historique';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/fake-router').expoRouterMock);
 jest.mock('@/notifications/notification-manager', () => ({
-  notificationManager: {
-    scheduleFollowUpNotification: jest.fn(),
-    cancelNotification: jest.fn(),
-    cancelAllNotifications: jest.fn(),
-  },
+  notificationManager: jest.requireActual('@/test/fake-notification-manager')
+    .fakeNotificationManager,
 }));
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }));
 const mockPickers: DatePickerProps[] = [];

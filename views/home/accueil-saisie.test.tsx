@@ -13,11 +13,8 @@ jest.mock('expo-router', () => jest.requireActual('@/test/fake-router').expoRout
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }));
 jest.mock('@/notifications/notification-manager', () => ({
-  notificationManager: {
-    scheduleFollowUpNotification: jest.fn(),
-    cancelNotification: jest.fn(async () => {}),
-    cancelAllNotifications: jest.fn(),
-  },
+  notificationManager: jest.requireActual('@/test/fake-notification-manager')
+    .fakeNotificationManager,
 }));
 
 // A winter afternoon in Paris; the journal's usual migraine is taken with Doliprane.

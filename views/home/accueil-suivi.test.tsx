@@ -13,11 +13,8 @@ import { Accueil } from './accueil';
 jest.mock('expo-router', () => jest.requireActual('@/test/fake-router').expoRouterMock);
 jest.mock('@/platform/alert', () => ({ alert: jest.fn() }));
 jest.mock('@/notifications/notification-manager', () => ({
-  notificationManager: {
-    scheduleFollowUpNotification: jest.fn(),
-    cancelNotification: jest.fn(async () => {}),
-    cancelAllNotifications: jest.fn(),
-  },
+  notificationManager: jest.requireActual('@/test/fake-notification-manager')
+    .fakeNotificationManager,
 }));
 
 const MINUTE = 60 * 1000;

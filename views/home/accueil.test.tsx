@@ -9,11 +9,8 @@ import { Accueil } from './accueil';
 
 jest.mock('expo-router', () => jest.requireActual('@/test/fake-router').expoRouterMock);
 jest.mock('@/notifications/notification-manager', () => ({
-  notificationManager: {
-    scheduleFollowUpNotification: jest.fn(),
-    cancelNotification: jest.fn(),
-    cancelAllNotifications: jest.fn(),
-  },
+  notificationManager: jest.requireActual('@/test/fake-notification-manager')
+    .fakeNotificationManager,
 }));
 
 interface Stored {
