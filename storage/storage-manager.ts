@@ -380,12 +380,14 @@ function elementSpan(read: Reading, index: number): [number, number] | null {
 }
 
 // The text `journalJson(slots)` would give, made from the text read by changing the one element
-// that changed; null when that cannot be told from the text alone.
+// that changed (`element`, the changed entry's text); null when that cannot be told from the text
+// alone.
 function splicedJson(
   read: Reading,
   slots: readonly Slot[],
-  changed?: number | 'removed',
-  removedAt?: number,
+  changed: number | 'removed' | undefined,
+  removedAt: number | undefined,
+  element: string | undefined,
 ): string | null {
   if (read.written !== true || changed === undefined) return null;
   const { text } = read;
@@ -398,7 +400,7 @@ function splicedJson(
     else if (text[end] === ',') end += 1;
     return text.slice(0, start) + text.slice(end);
   }
-  const element = JSON.stringify(storedElement(slots[changed]));
+  if (element === undefined) return null;
   // An entry added at the end is the same text with one more element.
   if (changed === slots.length - 1 && slots.length === read.slots.length + 1) {
     return `${text.slice(0, -1)},${element}]`;
@@ -422,11 +424,13 @@ async function writeJournal(
   changed?: number | 'removed',
   removedAt?: number,
 ): Promise<void> {
-  const text = splicedJson(read, slots, changed, removedAt) ?? journalJson(slots);
+  const changedText =
+    typeof changed === 'number' ? JSON.stringify(storedElement(slots[changed])) : undefined;
+  const text = splicedJson(read, slots, changed, removedAt, changedText) ?? journalJson(slots);
   await kvStore.setItem(DOULEURS_KEY, text);
   if (!read.plain || changed === undefined) return;
   if (changed !== 'removed') {
-    const element: unknown = JSON.parse(JSON.stringify(storedElement(slots[changed])));
+    const element: unknown = JSON.parse(changedText as string);
     if (!isRecord(element) || typeof element.dateHeure !== 'string') return;
     // An identifier stored twice reads as two names: a fresh parse tells which. A plain
     // journal holds each identifier once, so an entry that kept its own needs no look.
