@@ -369,3 +369,20 @@ test("the first change to a journal read from elsewhere writes every entry in th
     '2024-03-01T08:00:00.000Z',
   );
 });
+
+// The entries that change kept are held as the text now holds them, not as first read.
+test('an entry the first change wrote in the app’s form is put back by an undo in that form', async () => {
+  const stored = [storedEntry('a', { dateHeure: '2024-03-01T09:00:00+01:00' }), storedEntry('b')];
+  memoryKvStore.data.set(KEY, JSON.stringify(stored));
+  await storageManager.getDouleurs();
+  await storageManager.saveSuivi('b', {
+    ressenti: 'pareil',
+    dateHeure: '2024-03-01T09:00:00.000Z',
+  });
+  const rewritten = memoryKvStore.data.get(KEY);
+
+  const suppression = await storageManager.deleteDouleur('a');
+  expect(suppression.removed[0].stored).toEqual(storedEntry('a'));
+  await storageManager.annulerSuppression(suppression);
+  expect(memoryKvStore.data.get(KEY)).toBe(rewritten);
+});

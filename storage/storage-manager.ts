@@ -429,6 +429,20 @@ async function writeJournal(
   const text = splicedJson(read, slots, changed, removedAt, changedText) ?? journalJson(slots);
   await kvStore.setItem(DOULEURS_KEY, text);
   if (!read.plain || changed === undefined) return;
+  if (read.written !== true) {
+    // Written out whole from a text of elsewhere: a date stored in another form is now in the
+    // app's own, which the entry's slot must say (an undo puts back what the text holds).
+    for (let i = 0; i < slots.length; i += 1) {
+      const slot = slots[i];
+      if (
+        'douleur' in slot &&
+        slot.dateStockee !== undefined &&
+        !isReadableIsoUtc(slot.dateStockee)
+      ) {
+        slots[i] = { douleur: slot.douleur };
+      }
+    }
+  }
   if (changed !== 'removed') {
     const element: unknown = JSON.parse(changedText as string);
     if (!isRecord(element) || typeof element.dateHeure !== 'string') return;
