@@ -22,6 +22,9 @@ jest.mock('@/platform/kv-store', () => {
   };
 });
 
+// In a browser the page parses the stored journal before the app's code runs.
+jest.mock('@/platform/early-journal', () => jest.requireActual('@/platform/early-journal.web'));
+
 type Module = typeof cachedModule;
 type Manager = Module['storageManager'];
 
@@ -262,6 +265,9 @@ async function runSequence(seed: number, steps: number) {
   const initial = JSON.stringify(Array.from({ length: size }, () => storedElement(rng, clean)));
   cachedKv.data.set(KEY, initial);
   log.push(`stored ${initial}`);
+  // The copy under test reads first: it takes the page's parse, the fresh copy never does.
+  if (seed % 3 === 0 && size > 0)
+    window.__velmoraJournal = { text: initial, value: JSON.parse(initial) };
   const undos = new Map<Module, Suppression | null>();
   // The fresh copy parses the text anew: another text by its trailing space.
   const readBoth = async (text: string | null) => {
@@ -273,11 +279,19 @@ async function runSequence(seed: number, steps: number) {
     }
     const [a, b] = [cachedModule, freshModule].map((m) => describeList(m, lists.get(m)!));
     expect([where(), a]).toEqual([where(), b]);
+    // A backup of what was just read, too.
+    const exports = [];
+    for (const module of [cachedModule, freshModule]) {
+      exports.push(JSON.stringify(await on(module, (m) => m.getDouleursExportees())));
+    }
+    expect([where(), exports[0]]).toEqual([where(), exports[1]]);
     return lists;
   };
   for (let step = 0; step < steps; step += 1) {
     const before = storedText(cachedKv);
     const lists = await readBoth(before);
+    // Taken, or dropped by a read of another text.
+    expect(window.__velmoraJournal).toBeUndefined();
     const op = nextOp(rng, step, lists.get(cachedModule)!.length);
     if (op.external) {
       const text = before === null ? '[]' : writtenElsewhere(before, rng);
