@@ -429,20 +429,6 @@ async function writeJournal(
   const text = splicedJson(read, slots, changed, removedAt, changedText) ?? journalJson(slots);
   await kvStore.setItem(DOULEURS_KEY, text);
   if (!read.plain || changed === undefined) return;
-  if (read.written !== true) {
-    // Written out whole from a text of elsewhere: a date stored in another form is now in the
-    // app's own, which the entry's slot must say (an undo puts back what the text holds).
-    for (let i = 0; i < slots.length; i += 1) {
-      const slot = slots[i];
-      if (
-        'douleur' in slot &&
-        slot.dateStockee !== undefined &&
-        !isReadableIsoUtc(slot.dateStockee)
-      ) {
-        slots[i] = { douleur: slot.douleur };
-      }
-    }
-  }
   if (changed !== 'removed') {
     const element: unknown = JSON.parse(changedText as string);
     if (!isRecord(element) || typeof element.dateHeure !== 'string') return;
@@ -945,9 +931,13 @@ function cleSlot(slot: Slot): string | null {
 const compterCle = (slots: readonly Slot[], cle: string) =>
   slots.reduce((n, slot) => n + (cleSlot(slot) === cle ? 1 : 0), 0);
 
-// The element at `index` as stored, and the first entry that stays after it.
-function elementSupprime(slots: readonly Slot[], index: number): ElementSupprime {
+// The element at `index` as stored, and the first entry that stays after it. In a text this
+// module wrote, that is the element it wrote: a date first read in another form was written
+// in the app's own, though the entry's slot still remembers the form first read.
+function elementSupprime(read: Reading, index: number): ElementSupprime {
+  const { slots } = read;
   const slot = slots[index] as { douleur: Douleur; dateStockee?: string };
+  const stored = read.written === true ? storedElement(slot) : storedContent(slot);
   let ecart = 0;
   for (let i = index + 1; i < slots.length; i++) {
     const next = slots[i];
@@ -959,12 +949,12 @@ function elementSupprime(slots: readonly Slot[], index: number): ElementSupprime
     const avant = slots.filter((other, j) => j < i && j !== index);
     return {
       index,
-      stored: storedContent(slot),
+      stored,
       suivant: { cle, rang: compterCle(avant, cle) },
       ecart,
     };
   }
-  return { index, stored: storedContent(slot), suivant: null, ecart };
+  return { index, stored, suivant: null, ecart };
 }
 
 /**
@@ -979,7 +969,7 @@ async function deleteDouleur(id: string): Promise<Suppression> {
       const slots = [...read.slots];
       const suppression: Suppression = { douleur: null, removed: [], cle: String(id), restants: 0 };
       if (index !== -1) {
-        const removed = elementSupprime(read.slots, index);
+        const removed = elementSupprime(read, index);
         const slot = slots.splice(index, 1)[0] as { douleur: Douleur; dateStockee?: string };
         suppression.douleur = slot.douleur;
         suppression.removed.push(removed);
