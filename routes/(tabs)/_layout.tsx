@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { BottomTabBar } from 'expo-router/build/react-navigation/bottom-tabs';
 import type {
   BottomTabBarButtonProps,
@@ -6,25 +5,23 @@ import type {
 } from 'expo-router/build/react-navigation/bottom-tabs';
 import { Tabs } from 'expo-router/js-tabs';
 import { PlatformPressable } from 'expo-router/react-navigation';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ColorValue } from 'react-native';
 
 import { headerOptions } from '@/platform/header-options';
 import { useColors } from '@/theme/colors';
+import { TabGlyph } from '@/views/shell/tab-glyph';
+import type { TabGlyphName } from '@/views/shell/tab-glyph.types';
 
-type Glyph = ComponentProps<typeof FontAwesome>['name'];
-
-function tabIcon(name: Glyph) {
+function tabIcon(name: TabGlyphName) {
   return function TabIcon({ color }: { color: ColorValue }) {
     // The icon font takes a plain colour; the tints here are always strings.
-    // The glyph is drawing only: the tab is named by its title.
-    return <FontAwesome name={name} size={24} color={color as string} aria-hidden />;
+    return <TabGlyph name={name} color={color as string} />;
   };
 }
 
 // The title heads the screen and names the tab, without the icon's glyph.
-function tabOptions(title: string, glyph: Glyph) {
+function tabOptions(title: string, glyph: TabGlyphName) {
   return { title, tabBarAccessibilityLabel: title, tabBarIcon: tabIcon(glyph) };
 }
 
