@@ -21,11 +21,13 @@ export async function lireJournal(): Promise<JournalLu> {
 let lu: JournalLu | null = null;
 // A read that ends after it was forgotten (or started again) is dropped.
 let tour = 0;
+let demandee = false;
 
 /** Starts the start-up read; what it gives is kept until `oublierLectureDemarrage`. */
 export function lireJournalAuDemarrage(): void {
   const celuiCi = ++tour;
   lu = null;
+  demandee = true;
   lireJournal().then(
     (journal) => {
       if (celuiCi === tour) lu = journal;
@@ -33,6 +35,11 @@ export function lireJournalAuDemarrage(): void {
     // The screens read again, and say what fails then.
     () => {},
   );
+}
+
+/** Whether a start-up read has been asked for since the last `oublierLectureDemarrage`. */
+export function lectureDemarrageDemandee(): boolean {
+  return demandee;
 }
 
 /** What the start-up read gave, if it has ended and is still kept. */
@@ -44,4 +51,5 @@ export function lectureDemarrage(): JournalLu | null {
 export function oublierLectureDemarrage(): void {
   tour += 1;
   lu = null;
+  demandee = false;
 }

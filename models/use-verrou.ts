@@ -33,18 +33,18 @@ export function useVerrouContext(): Verrou | null {
 
 /** Used once, by the root: makes the lock, feeds it and gives its state to draw. */
 export function useVerrou(theme: ThemeState): VerrouModel {
-  const [machine] = useState(() => createVerrou({ deviceLock, screenCapture }));
+  const [machine] = useState(() => {
+    const verrou = createVerrou({ deviceLock, screenCapture });
+    // The browser has no lock: it draws at once, as it always did, from the very first frame.
+    if (!deviceLock.isAvailable) verrou.appliquerPreference(false);
+    return verrou;
+  });
   const etat = useSyncExternalStore(machine.subscribe, machine.getEtat);
   const { isLoading, preferencesLisibles, retenirVerrouillage, updateVerrouillage } = theme;
   const stocke = theme.preferences.verrouillage;
 
   useEffect(() => {
-    // The browser has no lock: it draws at once, as it always did.
-    if (!deviceLock.isAvailable) {
-      machine.appliquerPreference(false);
-      return;
-    }
-    if (isLoading) return;
+    if (!deviceLock.isAvailable || isLoading) return;
     // Unreadable preferences hold a lock value only once this hook has kept one in memory.
     if (preferencesLisibles || stocke === true) {
       machine.appliquerPreference(stocke === true);

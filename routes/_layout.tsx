@@ -7,7 +7,12 @@ import {
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
-import { lireJournalAuDemarrage, oublierLectureDemarrage } from '@/models/lecture-demarrage';
+import {
+  lectureDemarrageDemandee,
+  lireJournalAuDemarrage,
+  oublierLectureDemarrage,
+} from '@/models/lecture-demarrage';
+import { lecturesAuChargement } from '@/models/lectures-au-chargement';
 import { apresPremierContenu, premierCadreDessine } from '@/models/premier-contenu';
 import { useLiensEnAttente } from '@/models/use-liens-en-attente';
 import { useRaccourciRouting } from '@/models/use-raccourci-routing';
@@ -33,6 +38,9 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 // A reminder that arrives while the app is open still shows, before anything is drawn.
 installForegroundPresentation();
 let splashHidden = false;
+// In the browser the preferences and the journal are asked for now, so that the first frame can
+// be drawn with them.
+lecturesAuChargement();
 
 export default function RootLayout() {
   return (
@@ -46,7 +54,7 @@ export function RootLayoutNav() {
   // Read while the root waits for the preferences, so that home's first frame shows the journal;
   // asked for just after them, so that the lock screen never waits for a long journal.
   useEffect(() => {
-    void Promise.resolve().then(lireJournalAuDemarrage);
+    if (!lectureDemarrageDemandee()) void Promise.resolve().then(lireJournalAuDemarrage);
   }, []);
   const theme = useThemeContext();
   const { isDarkMode } = theme;

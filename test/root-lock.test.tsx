@@ -234,6 +234,59 @@ describe('the locked root at a cold start', () => {
   });
 });
 
+describe('the reads asked for as the code loads', () => {
+  // What the browser build runs when the root's code loads.
+  const { lecturesAuChargement } = jest.requireActual<{ lecturesAuChargement: () => void }>(
+    '@/models/lectures-au-chargement.web',
+  );
+  const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+  it('in the browser, ended before the root is made, draw its first frame with the journal', async () => {
+    fakeDeviceLock.state.isAvailable = false;
+    storePreferences({ notificationsActivees: true, themeMode: 'light' });
+    memoryKvStore.data.set('@douleurs', JSON.stringify([STORED_ENTRY]));
+    lecturesAuChargement();
+    await settle();
+    expect(lectureDemarrage()?.douleurs.map((d) => d.id)).toEqual([STORED_ENTRY.id]);
+
+    // No store answer awaited: the first render draws the screens, which may use the read.
+    renderRoot();
+    expect(screen.getByText(ENTRY_TEXT)).toBeTruthy();
+    expect(lectureDemarrage()).toBeNull();
+  });
+
+  it('on a phone with the lock on, ended before the root is made, still draw nothing of the journal', async () => {
+    storePreferences(LOCK_ON);
+    memoryKvStore.data.set('@douleurs', JSON.stringify([STORED_ENTRY]));
+    lecturesAuChargement();
+    await settle();
+    renderRoot();
+    expect(screen.queryByText(ENTRY_TEXT, { includeHiddenElements: true })).toBeNull();
+    expect(await screen.findByText('Velmora est verrouillé')).toBeTruthy();
+    expect(screen.queryByText(ENTRY_TEXT, { includeHiddenElements: true })).toBeNull();
+    expect(prompts()).toEqual([UNLOCK_PROMPT]);
+  });
+
+  it('still under way when the root is made, are waited for, not made again', async () => {
+    fakeDeviceLock.state.isAvailable = false;
+    storePreferences({ notificationsActivees: true, themeMode: 'light' });
+    memoryKvStore.data.set('@douleurs', JSON.stringify([STORED_ENTRY]));
+    const release = holdPreferencesRead();
+    lecturesAuChargement();
+    await settle();
+    const journal = lectureDemarrage();
+    expect(journal?.douleurs.map((d) => d.id)).toEqual([STORED_ENTRY.id]);
+
+    renderRoot();
+    await act(async () => {});
+    expect(screen.queryByText(ENTRY_TEXT, { includeHiddenElements: true })).toBeNull();
+    // Mounted while the preferences are under way, the root keeps the journal it has.
+    expect(lectureDemarrage()).toBe(journal);
+    await act(async () => release());
+    expect(await screen.findByText(ENTRY_TEXT)).toBeTruthy();
+  });
+});
+
 describe('what arrives while locked', () => {
   it('keeps the update dialog back until the unlock', async () => {
     (useUpdate as jest.Mock).mockReturnValue({

@@ -5,7 +5,12 @@ import { applyColorScheme } from '@/platform/color-scheme';
 import { storageManager } from '@/storage/storage-manager';
 import { memoryKvStore } from '@/test/memory-kv-store';
 
-import { ThemeProvider, useTheme, useThemeContext } from './theme-context';
+import {
+  lirePreferencesAuDemarrage,
+  ThemeProvider,
+  useTheme,
+  useThemeContext,
+} from './theme-context';
 
 jest.mock('@/platform/color-scheme', () => ({ applyColorScheme: jest.fn() }));
 
@@ -200,5 +205,67 @@ describe('ThemeProvider', () => {
 
   it('refuses to be read outside a provider', () => {
     expect(() => render(<Probe />)).toThrow('useThemeContext must be used within a ThemeProvider');
+  });
+});
+
+describe('the preferences asked for before the first provider', () => {
+  const LIGHT = { notificationsActivees: false, themeMode: 'light' };
+  // Lets every pending read of the in-memory store end.
+  const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+  it('draw the first frame in the stored look at once, with no second read', async () => {
+    store(LIGHT);
+    lirePreferencesAuDemarrage();
+    await settle();
+    const read = jest.spyOn(storageManager, 'lirePreferences');
+    const { result } = renderHook(() => useTheme());
+    expect(result.current.isLoading).toBe(false);
+    expect(result.current.isDarkMode).toBe(false);
+    expect(result.current.preferences).toEqual(LIGHT);
+    expect(result.current.preferencesLisibles).toBe(true);
+    await settle();
+    expect(read).not.toHaveBeenCalled();
+    expect(applied.mock.calls.map((c) => c[0])).toEqual(['light']);
+  });
+
+  it('still under way when the provider is made, are waited for rather than read again', async () => {
+    store(LIGHT);
+    lirePreferencesAuDemarrage();
+    const read = jest.spyOn(storageManager, 'lirePreferences');
+    const { result } = renderHook(() => useTheme());
+    expect(result.current.isLoading).toBe(true);
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.preferences).toEqual(LIGHT);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('unreadable, say so from the first frame: the lock must not pass for off', async () => {
+    memoryKvStore.data.set('@preferences', '{"verrouillage": tru');
+    lirePreferencesAuDemarrage();
+    await settle();
+    const { result } = renderHook(() => useTheme());
+    expect(result.current.isLoading).toBe(false);
+    expect(result.current.preferencesLisibles).toBe(false);
+  });
+
+  it('failing under way, leave the pre-load values and say the record unreadable', async () => {
+    jest.spyOn(storageManager, 'lirePreferences').mockRejectedValueOnce(new Error('boom'));
+    lirePreferencesAuDemarrage();
+    const { result } = renderHook(() => useTheme());
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.isDarkMode).toBe(true);
+    expect(result.current.preferencesLisibles).toBe(false);
+  });
+
+  it('are taken by one provider only: the next reads what is stored by then', async () => {
+    store(LIGHT);
+    lirePreferencesAuDemarrage();
+    await settle();
+    renderHook(() => useTheme());
+    store({ notificationsActivees: false, themeMode: 'dark' });
+    const { result } = renderHook(() => useTheme());
+    expect(result.current.isLoading).toBe(true);
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.isDarkMode).toBe(true);
   });
 });

@@ -35,16 +35,53 @@ export interface ThemeState {
 // Drawn until the stored preferences arrive: a fresh install shows dark first, then its own mode.
 const PRELOAD_PREFERENCES: Preferences = { notificationsActivees: true, themeMode: 'dark' };
 
+type LecturePreferences = Awaited<ReturnType<typeof storageManager.lirePreferences>>;
+
+interface LectureDemarrage {
+  lecture: Promise<LecturePreferences>;
+  /** Set once the read has ended. */
+  lue?: LecturePreferences;
+}
+
+let auDemarrage: LectureDemarrage | null = null;
+
+/**
+ * Asks for the preferences before the first provider is made (when the app's code loads in the
+ * browser, whose store answers at once): a provider made once the read has ended draws its first
+ * frame in the stored look at once, one made before waits for that read rather than make another.
+ * Taken by the next provider only.
+ */
+export function lirePreferencesAuDemarrage(): void {
+  const depart: LectureDemarrage = { lecture: storageManager.lirePreferences() };
+  depart.lecture.then(
+    (lue) => {
+      depart.lue = lue;
+    },
+    // The provider waits for this very read, and says what fails then.
+    () => {},
+  );
+  auDemarrage = depart;
+}
+
+function prendreLectureDemarrage(): LectureDemarrage | null {
+  const depart = auDemarrage;
+  auDemarrage = null;
+  return depart;
+}
+
 export function useTheme(): ThemeState {
-  const [preferences, setPreferencesState] = useState<Preferences>(PRELOAD_PREFERENCES);
+  const [depart] = useState(prendreLectureDemarrage);
+  const [preferences, setPreferencesState] = useState<Preferences>(
+    depart?.lue?.preferences ?? PRELOAD_PREFERENCES,
+  );
   // Mirrors the latest value so a change copies the record as it is when the change starts.
   const latest = useRef(preferences);
   const setPreferences = useCallback((next: Preferences) => {
     latest.current = next;
     setPreferencesState(next);
   }, []);
-  const [isLoading, setIsLoading] = useState(true);
-  const [preferencesLisibles, setPreferencesLisibles] = useState(true);
+  const [isLoading, setIsLoading] = useState(depart?.lue === undefined);
+  const [preferencesLisibles, setPreferencesLisibles] = useState(depart?.lue?.lisibles ?? true);
 
   const currentTheme = preferences?.themeMode;
 
@@ -53,23 +90,32 @@ export function useTheme(): ThemeState {
     if (currentTheme) applyColorScheme(currentTheme);
   }, [currentTheme]);
 
-  const reloadPreferences = useCallback(async () => {
-    try {
-      const { preferences: stored, lisibles } = await storageManager.lirePreferences();
-      setPreferences(stored);
-      setPreferencesLisibles(lisibles);
-    } catch (error) {
-      console.error('Erreur lors du chargement des préférences:', error);
-      // Nothing was read: the lock must not pass for off.
-      setPreferencesLisibles(false);
-    } finally {
-      setIsLoading(false);
-    }
-  }, [setPreferences]);
+  const appliquerLecture = useCallback(
+    async (lecture: Promise<LecturePreferences>) => {
+      try {
+        const { preferences: stored, lisibles } = await lecture;
+        setPreferences(stored);
+        setPreferencesLisibles(lisibles);
+      } catch (error) {
+        console.error('Erreur lors du chargement des préférences:', error);
+        // Nothing was read: the lock must not pass for off.
+        setPreferencesLisibles(false);
+      } finally {
+        setIsLoading(false);
+      }
+    },
+    [setPreferences],
+  );
+  const reloadPreferences = useCallback(
+    () => appliquerLecture(storageManager.lirePreferences()),
+    [appliquerLecture],
+  );
 
   useEffect(() => {
-    void reloadPreferences();
-  }, [reloadPreferences]);
+    // Drawn from the start-up read already; or that read is still under way.
+    if (depart?.lue) return;
+    void (depart ? appliquerLecture(depart.lecture) : reloadPreferences());
+  }, [depart, appliquerLecture, reloadPreferences]);
 
   // Shown at once, then written. A `strict` change refused by a full store is taken back (the
   // screen keeps showing what is stored) and the failure passed on, for the screen to say so;

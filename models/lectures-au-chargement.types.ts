@@ -1,0 +1,2 @@
+/** Reads asked for when the app's code loads, before the root is first drawn. */
+export type LecturesAuChargement = () => void;
