@@ -1,7 +1,6 @@
 // The journal model: one screen's sorted copy of the journal, with the operations that
 // change it. Every change goes to the store first; the list follows once the write is done.
 
-import { getRandomBytes, randomUUID } from 'expo-crypto';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { DecompteParType } from '@/insights/decompte';
@@ -9,6 +8,7 @@ import { momentDeSuivi } from '@/insights/fenetre-suivi';
 import { moyenneArrondie } from '@/insights/jours';
 import { followUpAnswers } from '@/notifications/follow-up-answers';
 import { notificationManager } from '@/notifications/notification-manager';
+import { random } from '@/platform/random';
 import { sharedStore } from '@/platform/shared-store';
 import {
   DOULEURS_KEY,
@@ -106,9 +106,9 @@ export function obtenirStatistiques(douleurs: readonly Douleur[]): Statistiques 
 // plain http still has getRandomValues, from which a version 4 UUID is built the same way.
 function tirerIdentifiant(): string {
   try {
-    return randomUUID();
+    return random.randomUUID();
   } catch {
-    const bytes = getRandomBytes(16);
+    const bytes = random.getRandomBytes(16);
     bytes[6] = (bytes[6] & 0x0f) | 0x40;
     bytes[8] = (bytes[8] & 0x3f) | 0x80;
     const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
