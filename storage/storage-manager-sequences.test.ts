@@ -87,7 +87,7 @@ const MOMENTS: unknown[] = ['2024-03-01T08:30:00.000Z', '2024-03-01T09:30:00+01:
 
 // An entry as this app writes it, with texts that look like the journal's own separators.
 function wellFormed(rng: Rng): Record<string, unknown> {
-  return {
+  const entry: Record<string, unknown> = {
     type: rng.pick(TEXTS.filter((t) => t.trim() !== '')),
     intensite: rng.int(11),
     dateHeure: rng.pick(DATES.slice(0, 4)),
@@ -98,7 +98,13 @@ function wellFormed(rng: Rng): Record<string, unknown> {
       copie: [{ type: 'Migraine', intensite: 4, dateHeure: '2024-03-01T08:00:00.000Z', id: 'a' }],
     }),
   };
+  if (rng.chance(0.05)) protoKey(entry);
+  return entry;
 }
+
+// A key that an assignment would take for the prototype, as JSON.parse makes it.
+const protoKey = (element: Record<string, unknown>) =>
+  Object.defineProperty(element, '__proto__', { value: { a: 1 }, enumerable: true });
 
 function storedElement(rng: Rng, clean = false): unknown {
   if (clean) return wellFormed(rng);
@@ -121,6 +127,7 @@ function storedElement(rng: Rng, clean = false): unknown {
       { ressenti: 'autre', dateHeure: 'x' },
     ]);
   }
+  if (rng.chance(0.05)) protoKey(element);
   if (rng.chance(0.15)) {
     element[rng.pick(['extra', '7', 'z'])] = rng.pick([
       { a: [1, 2] },
