@@ -294,11 +294,15 @@ async function runSequence(seed: number, steps: number) {
     expect([where(), exports[0]]).toEqual([where(), exports[1]]);
     return lists;
   };
+  let earlier: Map<Module, Douleur[]> | null = null;
   for (let step = 0; step < steps; step += 1) {
     const before = storedText(cachedKv);
-    const lists = await readBoth(before);
+    const fresh = await readBoth(before);
     // Taken, or dropped by a read of another text.
     expect(window.__velmoraJournal).toBeUndefined();
+    // Now and then a screen changes an entry from a list it read before the last change.
+    const lists = earlier !== null && rng.chance(0.2) ? earlier : fresh;
+    earlier = fresh;
     const op = nextOp(rng, step, lists.get(cachedModule)!.length);
     if (op.external) {
       const text = before === null ? '[]' : writtenElsewhere(before, rng);
