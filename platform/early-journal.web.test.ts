@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 
 import { DOULEURS_KEY } from '@/storage/storage-manager';
 
@@ -53,6 +54,19 @@ describe('the page’s first script', () => {
     ['text that is not JSON', '[{"id":'],
   ])('leaves nothing for %s, and lets the app go on', (_label, stored) => {
     expect(runWith(stored)).toBeUndefined();
+  });
+
+  // Only the parse is left on the page, and it is taken once: a page-wide name of its own would
+  // hold the journal's text for as long as the page lives.
+  test('leaves no name of its own on the page', () => {
+    const text = '[{"id":"a"}]';
+    const page = {
+      window: {} as { __velmoraJournal?: unknown },
+      localStorage: { getItem: () => text },
+    };
+    runInNewContext(script, page);
+    expect(Object.keys(page)).toEqual(['window', 'localStorage']);
+    expect(page.window.__velmoraJournal).toEqual({ text, value: [{ id: 'a' }] });
   });
 
   test('leaves nothing when the storage cannot be read', () => {
