@@ -11,11 +11,6 @@ import {
   periode,
   tendancesPeriode,
 } from '@/insights/tendances';
-import {
-  alerteJournalIllisible,
-  confirmerReinitialisation,
-  enregistrerTexteBrut,
-} from '@/models/data-actions';
 import { alertEchec } from '@/models/failure-alert';
 import { accueilEnChargement, contenuAffiche } from '@/models/premier-contenu';
 import { publierRaccourcisSaisie } from '@/models/raccourcis';
@@ -29,11 +24,10 @@ import type { Douleur, Ressenti, Suivi } from '@/storage/types';
 import { useColors } from '@/theme/colors';
 import { fontSize } from '@/theme/typography';
 import { DouleurItem } from '@/views/history/douleur-item';
-import { prechargerEcrans } from '@/views/shell/screens';
+import { avecApresAccueil, JournalIllisiblePanneau, prechargerEcrans } from '@/views/shell/screens';
 import { Sparkline } from '@/views/trends/sparkline';
 import { heading } from '@/views/ui/a11y';
 import { Button } from '@/views/ui/button';
-import { JournalIllisible } from '@/views/ui/journal-illisible';
 import { UndoBar, useUndoBar } from '@/views/ui/undo-bar';
 
 import { CeMoisCi } from './ce-mois-ci';
@@ -206,7 +200,9 @@ export function Accueil({ saisie: saisieDemandee, onSaisieServie }: AccueilProps
           label="➕ Ajouter une douleur"
           // A form that could not be saved would only waste the effort: the way out comes first.
           onPress={() =>
-            journalIllisible ? alerteJournalIllisible() : router.push('/ajouter-douleur')
+            journalIllisible
+              ? avecApresAccueil((m) => m.alerteJournalIllisible())
+              : router.push('/ajouter-douleur')
           }
           style={[styles.addButton, { shadowColor: colors.shadow }]}
           labelStyle={styles.addButtonText}
@@ -237,9 +233,13 @@ export function Accueil({ saisie: saisieDemandee, onSaisieServie }: AccueilProps
         </SaisieRapideRow>
 
         {journalIllisible ? (
-          <JournalIllisible
-            onSaveRaw={() => void enregistrerTexteBrut(setIsSavingRaw)}
-            onReset={() => confirmerReinitialisation(reinitialiserDonnees, setIsSavingRaw)}
+          <JournalIllisiblePanneau
+            onSaveRaw={() => avecApresAccueil((m) => m.enregistrerTexteBrut(setIsSavingRaw))}
+            onReset={() =>
+              avecApresAccueil((m) =>
+                m.confirmerReinitialisation(reinitialiserDonnees, setIsSavingRaw),
+              )
+            }
             isSaving={isSavingRaw}
           />
         ) : null}

@@ -10,3 +10,10 @@ export { Parametres } from '@/views/settings/parametres';
 export { chargerPoliceIcones, TabIcon } from '@/views/shell/tab-icon';
 export { Tendances } from '@/views/trends/tendances';
 export { TrendChart } from '@/views/trends/trend-chart';
+// Home's way out of an unreadable journal: rare, and its tools come with the backup code.
+export {
+  alerteJournalIllisible,
+  confirmerReinitialisation,
+  enregistrerTexteBrut,
+} from '@/models/data-actions';
+export { JournalIllisible } from '@/views/ui/journal-illisible';

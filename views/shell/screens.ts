@@ -5,6 +5,8 @@ import { lazyComponent } from '@/views/ui/lazy-component';
 /** The code home does not draw; one promise, whoever asks first. */
 export const chargerApresAccueil = () => import('./after-home');
 
+type ApresAccueil = Awaited<ReturnType<typeof chargerApresAccueil>>;
+
 export const HistoriqueScreen = lazyComponent(() =>
   chargerApresAccueil().then((m) => m.Historique),
 );
@@ -21,6 +23,18 @@ export const GestionDonneesScreen = lazyComponent(() =>
   chargerApresAccueil().then((m) => m.GestionDonnees),
 );
 export const TendancesScreen = lazyComponent(() => chargerApresAccueil().then((m) => m.Tendances));
+
+/** Home's panel for an unreadable journal, drawn once its code is in. */
+export const JournalIllisiblePanneau = lazyComponent(() =>
+  chargerApresAccueil().then((m) => m.JournalIllisible),
+);
+
+/** Runs `agir` with the code loaded after home once it is in; a chunk that cannot arrive is logged. */
+export function avecApresAccueil(agir: (code: ApresAccueil) => unknown): void {
+  chargerApresAccueil().then(agir, (error: unknown) =>
+    console.error('Chargement impossible:', error),
+  );
+}
 
 const ALL = [
   AjouterDouleurScreen,
