@@ -4,6 +4,7 @@ import { storageManager } from '@/storage/storage-manager';
 import { memoryKvStore } from '@/test/memory-kv-store';
 import { entry, KEY } from '@/test/stored-journal';
 
+import type * as LectureDemarrage from './lecture-demarrage';
 import {
   lectureDemarrage,
   lireJournalAuDemarrage,
@@ -46,6 +47,17 @@ describe('the start-up read', () => {
 
     oublierLectureDemarrage();
     expect(lectureDemarrage()).toBeNull();
+  });
+
+  it('is asked for from when it starts until it is forgotten, and not before a first start', () => {
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof LectureDemarrage>('./lecture-demarrage');
+      expect(fresh.lectureDemarrageDemandee()).toBe(false);
+      fresh.lireJournalAuDemarrage();
+      expect(fresh.lectureDemarrageDemandee()).toBe(true);
+      fresh.oublierLectureDemarrage();
+      expect(fresh.lectureDemarrageDemandee()).toBe(false);
+    });
   });
 
   it('drops a read that ends after it was forgotten', async () => {
