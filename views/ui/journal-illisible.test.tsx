@@ -73,11 +73,15 @@ describe.each<[string, () => ReactElement]>([
     memoryKvStore.data.set(KEY, UNREADABLE);
     await renderWithTheme(ui());
     fireEvent.press(await screen.findByRole('button', { name: 'Repartir de zéro' }));
-    expect(alertCalls(alertMock).at(-1)?.title).toBe('Réinitialiser les données');
+    // Its tools come with the code loaded after home.
+    await waitFor(() =>
+      expect(alertCalls(alertMock).at(-1)?.title).toBe('Réinitialiser les données'),
+    );
     pressAlertButton(alertMock, 'Annuler');
     expect(memoryKvStore.data.get(KEY)).toBe(UNREADABLE);
 
     fireEvent.press(screen.getByRole('button', { name: 'Repartir de zéro' }));
+    await waitFor(() => expect(alertMock).toHaveBeenCalledTimes(2));
     await act(async () => pressAlertButton(alertMock, 'Supprimer'));
     await waitFor(() => expect(screen.getByText('Aucune douleur enregistrée')).toBeTruthy());
     expect(screen.queryByText('Journal illisible')).toBeNull();
@@ -98,11 +102,13 @@ describe('the add button of home with an unreadable journal', () => {
     await renderWithTheme(<Accueil />);
     await screen.findByText('Journal illisible');
     fireEvent.press(screen.getByRole('button', { name: '➕ Ajouter une douleur' }));
+    await waitFor(() =>
+      expect(alertCalls(alertMock).at(-1)).toMatchObject({
+        title: 'Journal illisible',
+        message: `Le journal enregistré sur ce téléphone ne peut pas être lu. Il n'a pas été effacé.\n\n${WAY_OUT}`,
+      }),
+    );
     expect(fakeRouter.push).not.toHaveBeenCalled();
-    expect(alertCalls(alertMock).at(-1)).toMatchObject({
-      title: 'Journal illisible',
-      message: `Le journal enregistré sur ce téléphone ne peut pas être lu. Il n'a pas été effacé.\n\n${WAY_OUT}`,
-    });
     expect(memoryKvStore.data.get(KEY)).toBe(UNREADABLE);
   });
 
