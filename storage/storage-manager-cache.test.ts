@@ -357,32 +357,29 @@ describe('a change to a journal this app has just written', () => {
 
 // A text the app did not write itself may hold other forms of the same values: its first change
 // writes the whole journal in the app's own form, as it always has.
-test("the first change to a journal read from elsewhere writes every entry in the app's form", async () => {
-  const stored = [storedEntry('a', { dateHeure: '2024-03-01T09:00:00+01:00' }), storedEntry('b')];
-  memoryKvStore.data.set(KEY, JSON.stringify(stored));
-  await storageManager.getDouleurs();
-  await storageManager.saveSuivi('b', {
-    ressenti: 'pareil',
-    dateHeure: '2024-03-01T09:00:00.000Z',
-  });
-  expect(JSON.parse(memoryKvStore.data.get(KEY) as string)[0].dateHeure).toBe(
-    '2024-03-01T08:00:00.000Z',
-  );
-});
+describe('the first change to a journal read from elsewhere', () => {
+  async function answeredOnTextFromElsewhere() {
+    const stored = [storedEntry('a', { dateHeure: '2024-03-01T09:00:00+01:00' }), storedEntry('b')];
+    memoryKvStore.data.set(KEY, JSON.stringify(stored));
+    await storageManager.getDouleurs();
+    await storageManager.saveSuivi('b', {
+      ressenti: 'pareil',
+      dateHeure: '2024-03-01T09:00:00.000Z',
+    });
+    return memoryKvStore.data.get(KEY) as string;
+  }
 
-// The entries that change kept are held as the text now holds them, not as first read.
-test('an entry the first change wrote in the app’s form is put back by an undo in that form', async () => {
-  const stored = [storedEntry('a', { dateHeure: '2024-03-01T09:00:00+01:00' }), storedEntry('b')];
-  memoryKvStore.data.set(KEY, JSON.stringify(stored));
-  await storageManager.getDouleurs();
-  await storageManager.saveSuivi('b', {
-    ressenti: 'pareil',
-    dateHeure: '2024-03-01T09:00:00.000Z',
+  test("writes every entry in the app's form", async () => {
+    const rewritten = await answeredOnTextFromElsewhere();
+    expect(JSON.parse(rewritten)[0].dateHeure).toBe('2024-03-01T08:00:00.000Z');
   });
-  const rewritten = memoryKvStore.data.get(KEY);
 
-  const suppression = await storageManager.deleteDouleur('a');
-  expect(suppression.removed[0].stored).toEqual(storedEntry('a'));
-  await storageManager.annulerSuppression(suppression);
-  expect(memoryKvStore.data.get(KEY)).toBe(rewritten);
+  // The entries that change kept are held as the text now holds them, not as first read.
+  test('leaves an entry that an undo puts back in that form', async () => {
+    const rewritten = await answeredOnTextFromElsewhere();
+    const suppression = await storageManager.deleteDouleur('a');
+    expect(suppression.removed[0].stored).toEqual(storedEntry('a'));
+    await storageManager.annulerSuppression(suppression);
+    expect(memoryKvStore.data.get(KEY)).toBe(rewritten);
+  });
 });
