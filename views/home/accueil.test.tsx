@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { fakeRouter } from '@/test/fake-router';
 import { holdJournalReads } from '@/test/hold-reads';
@@ -170,6 +171,26 @@ describe('Accueil', () => {
     await waitFor(() => expect(screen.getByText('Voir tout')).toBeTruthy());
     fireEvent.press(screen.getByText('Voir tout'));
     expect(fakeRouter.push).toHaveBeenLastCalledWith('/(tabs)/history');
+  });
+});
+
+describe('Accueil with an unreadable journal', () => {
+  it('shows the way out instead of the empty state, its tools and the add button reaching the same code', async () => {
+    const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    memoryKvStore.data.set('@douleurs', '{pas un journal');
+    await renderWithTheme(<Accueil />);
+    expect(await screen.findByTestId('journal-illisible')).toBeTruthy();
+    expect(screen.queryByText('Aucune douleur enregistrée')).toBeNull();
+
+    // The tools come with the code loaded after home.
+    fireEvent.press(screen.getByRole('button', { name: '➕ Ajouter une douleur' }));
+    await waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
+    expect(shown.mock.calls[0][0]).toBe('Journal illisible');
+    expect(fakeRouter.push).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Repartir de zéro' }));
+    await waitFor(() => expect(shown).toHaveBeenCalledTimes(2));
+    expect(shown.mock.calls[1][0]).toBe('Réinitialiser les données');
   });
 });
 
