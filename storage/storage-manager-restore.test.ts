@@ -1,6 +1,7 @@
 // The restore's preview and merge, straight on the store: what the data screen asks before and
 // after the user confirms.
 import { memoryKvStore } from '@/test/memory-kv-store';
+import { quietConsole } from '@/test/quiet-console';
 import { KEY, stored, storedList } from '@/test/stored-journal';
 
 import { storageManager } from './storage-manager';
@@ -13,18 +14,7 @@ const storedEntry = (id: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-let errorSpy: jest.SpyInstance;
-let warnSpy: jest.SpyInstance;
-
-beforeEach(() => {
-  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-  warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  errorSpy.mockRestore();
-  warnSpy.mockRestore();
-});
+quietConsole();
 
 describe('restoring a file into the journal', () => {
   test('a journal holding junk is previewed and merged around it', async () => {

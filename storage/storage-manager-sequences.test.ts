@@ -4,6 +4,7 @@
 // with a store of its own, is handed the same text with a trailing space before each change, so
 // that it parses it afresh and writes the whole journal out.
 import { createMemoryKvStore, type MemoryKvStore } from '@/test/memory-kv-store';
+import { quietConsole } from '@/test/quiet-console';
 import { KEY } from '@/test/stored-journal';
 
 import * as cachedModule from './storage-manager';
@@ -341,16 +342,7 @@ async function runSequence(seed: number, steps: number) {
   await readBoth(storedText(cachedKv));
 }
 
-let errorSpy: jest.SpyInstance;
-let warnSpy: jest.SpyInstance;
-beforeEach(() => {
-  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
-  warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  errorSpy.mockRestore();
-  warnSpy.mockRestore();
-});
+quietConsole();
 
 test('any sequence of changes leaves the text of a full rewrite, and reads as a fresh parse', async () => {
   expect(freshModule.storageManager).not.toBe(cachedModule.storageManager);
